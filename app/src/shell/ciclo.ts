@@ -1,0 +1,72 @@
+import type { AppContext } from './tipos.ts'
+
+/** What the main page does on device ready, pause, resume and the back button. */
+export function iniciarCiclo(ctx: AppContext): { parar(): void } {
+  const { root, device, storage, ops, ui } = ctx
+  let poll: ReturnType<typeof setInterval> | null = null
+  let timerInicio: ReturnType<typeof setTimeout> | null = null
+
+  const atualizarConexao = () => void (root.appIsOffline = device.tipoConexao() === 'none')
+  const temToken = () => Boolean(storage.get('token'))
+
+  function iniciarPoll() {
+    if (poll === null) poll = setInterval(atualizarConexao, 1000)
+  }
+  function pararPoll() {
+    if (poll !== null) clearInterval(poll)
+    poll = null
+  }
+  function enviarTag() {
+    const id = storage.get('IdLogado')
+    if (id && id !== 'null') device.push.enviarTag('Usuario', id)
+  }
+  function nomeEFotoDoArmazenamento() {
+    root.nomeconsultor = storage.get('NomeLogado')
+    root.fotoconsultor = storage.get('FotoLogado')
+  }
+
+  device.ciclo.aoFicarPronto(() => {
+    iniciarPoll()
+    void ops.AtualizarPerfilAcesso()
+    void ops.VerificarLoginTorbel()
+    ops.OneSignal()
+    device.ocultarSplash()
+    timerInicio = setTimeout(() => {
+      atualizarConexao()
+      enviarTag()
+      if (temToken()) {
+        nomeEFotoDoArmazenamento()
+        void ops.UsuarioDeslogado()
+        void ops.AtualizarNotificacao()
+      }
+    }, 1000)
+  })
+
+  device.ciclo.aoPausar(() => {
+    enviarTag()
+    pararPoll()
+  })
+
+  device.ciclo.aoRetomar(() => {
+    ui.fecharAlerta()
+    ui.desligar('ModalBanner')
+    void ops.AtualizarPerfilAcesso()
+    atualizarConexao()
+    iniciarPoll()
+    if (temToken()) {
+      nomeEFotoDoArmazenamento()
+      void ops.UsuarioDeslogado()
+      void ops.AtualizarNotificacao()
+    }
+  })
+
+  // The phone's back button is taken over and does nothing: going back is only the screens' own controls.
+  device.ciclo.aoVoltar(() => undefined)
+
+  return {
+    parar() {
+      pararPoll()
+      if (timerInicio !== null) clearTimeout(timerInicio)
+    },
+  }
+}

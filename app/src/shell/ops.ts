@@ -1,0 +1,132 @@
+import type { IdentidadeUsuario, RespostaDeslogado } from '@marexo/contract'
+import { MsgBinder } from '../text/MsgBinder.ts'
+import { criarOpsPerfil } from './perfilAcesso.ts'
+import type { AppContext, RootOps } from './tipos.ts'
+
+const TAG_USUARIO = 'Usuario'
+
+/** The root operations any screen may call. */
+export function criarOps(ctx: AppContext): RootOps {
+  const { root, api, storage, device, nav, ui } = ctx
+
+  function idLogado(): string | null {
+    const id = storage.get('IdLogado')
+    return id && id !== 'null' ? id : null
+  }
+
+  function enviarTagUsuario(): void {
+    const id = idLogado()
+    if (id) device.push.enviarTag(TAG_USUARIO, id)
+  }
+
+  const ops: RootOps = {
+    ...criarOpsPerfil(ctx),
+
+    async Dados() {
+      const r = await api.get<IdentidadeUsuario>('/utilitarios/buscar-id')
+      if (!r.ok || !r.data) return
+      const d = r.data
+      storage.set('IdLogado', d.Id)
+      storage.set('NomeLogado', d.Nome)
+      storage.set('TelefoneLogado', d.Telefone)
+      storage.set('DadosIm', d)
+      storage.set('FotoLogado', d.Foto)
+      root.dadoscoach = d
+      root.nomeconsultor = d.Nome
+      root.fotoconsultor = d.Foto
+      root.pageTransition = 'page-fade'
+      ops.OneSignal()
+      if (device.nativo) enviarTagUsuario()
+      void ops.BuscarBanner(d.Grupo)
+      nav.abrir('/home')
+    },
+
+    Logout() {
+      if (device.nativo) {
+        // Sent first: the request is built while the token is still stored.
+        void ops.ExcluirMobile(device.info.platform, device.info.uuid)
+        device.push.removerTag(TAG_USUARIO)
+      }
+      root.pageTransition = 'page-fade'
+      root.ListaMensagens = []
+      storage.clear()
+      nav.abrir('/')
+    },
+
+    async sair() {
+      const sim = await ui.confirmar({
+        titulo: 'Você tem certeza?',
+        texto: 'Todos as notificações serão desabilitadas.',
+        tipo: 'warning',
+        nao: 'Não',
+        sim: 'Sim',
+        perigo: true,
+      })
+      if (sim) ops.Logout()
+      else ui.ligar('uiSidebarLeft')
+    },
+
+    async UsuarioDeslogado() {
+      const r = await api.get<RespostaDeslogado>('/api/Account/lista-deslogado', [['tipo', 'office']])
+      if (!r.ok || !r.data || r.data.Deslogar !== true) return
+      await ui.alerta('Atenção', r.data.Mensagem, 'warning')
+      if (device.nativo) void ops.ExcluirMobile(device.info.platform, device.info.uuid)
+      root.pageTransition = 'page-fade'
+      storage.clear()
+      nav.abrir('/')
+    },
+
+    async VerificarLoginTorbel() {
+      if (!storage.get('token')) return
+      const r = await api.get('/api/Account/verifica-acesso-torbel')
+      if (r.ok) return
+      void ui.alerta('Falha na comunicação do servidor, necessário logar novamente.', undefined, 'error')
+      root.loading = false
+      ops.Logout()
+    },
+
+    CallImoveisZero() {
+      root.ParametrosFiltro = undefined
+      root.riddenImobPages = 0
+      nav.abrir('/imoveis')
+    },
+
+    voltarPagina: () => nav.voltar(),
+    pageBack: () => void (root.pageTransition = 'page-back'),
+    pageNext: () => void (root.pageTransition = ''),
+    pageFade: () => void (root.pageTransition = 'page-fade'),
+
+    OneSignal() {
+      if (!device.push.disponivel || !ctx.settings.oneSignalAppId) return
+      device.push.iniciar(ctx.settings.oneSignalAppId, {
+        recebido: () => undefined,
+        aberto: () => undefined,
+      })
+      enviarTagUsuario()
+    },
+
+    async ExcluirMobile(platform, uuid) {
+      await api.post('/perfil/exluiridmobile', {
+        form: [
+          ['platform', platform],
+          ['uuid', uuid],
+        ],
+      })
+    },
+
+    GravarLogUso(parametro) {
+      // "chave=valor": the key goes as written, the value encoded like every query value.
+      const i = parametro.indexOf('=')
+      const chave = i >= 0 ? parametro.slice(0, i) : parametro
+      const valor = i >= 0 ? parametro.slice(i + 1) : ''
+      void api.get('/landingpages/gravar-campanhas', [[chave, valor]])
+    },
+
+    MsgBinder,
+
+    async BuscarBanner() {},
+    VerificarBanner: () => undefined,
+    CliqueBanner: (link) => device.abrirExterno(link),
+  }
+  return ops
+}

@@ -1,0 +1,41 @@
+import { reactive } from 'vue'
+import type { IdentidadeUsuario, PerfilAcesso, Empresa } from '@marexo/contract'
+
+export type MarcaTransicao = '' | 'page-back' | 'page-fade'
+
+/**
+ * The application-wide record through which screens hand data to each other. Areas add their own handover
+ * fields by declaration merging: `declare module '.../shell/root.ts' { interface RootState { kitid?: number } }`.
+ */
+export interface RootState {
+  loading: boolean
+  banner: Record<string, unknown>
+  ListaMensagens: unknown[]
+  loadingimov?: boolean
+  appIsOffline?: boolean
+  pageTransition?: MarcaTransicao
+  dadoscoach?: IdentidadeUsuario
+  nomeconsultor?: string | null
+  fotoconsultor?: string | null
+  PerfilAcesso?: PerfilAcesso
+  Menu?: Record<string, boolean>
+  Funcao?: Record<string, boolean>
+  ImagemSite?: string
+  ImagemBlog?: string
+  EnderecoSite?: string
+  EnderecoBlog?: string
+  numeroNotificacao?: number
+  numeroMensagem?: number
+  numeroCadastros?: number
+  classMenuPrincipal?: string
+  totalCliques?: number
+  totalCliquesPendentes?: number
+  listaCliques?: unknown[]
+  empresas?: Empresa[]
+  ParametrosFiltro?: unknown
+  riddenImobPages?: number
+}
+
+export function criarRootState(): RootState {
+  return reactive<RootState>({ loading: false, banner: {}, ListaMensagens: [] })
+}

@@ -1,0 +1,53 @@
+const moeda = new Intl.NumberFormat('pt-BR', { style: 'currency', currency: 'BRL' })
+const numero = new Intl.NumberFormat('pt-BR', { maximumFractionDigits: 3 })
+const data = new Intl.DateTimeFormat('pt-BR', { day: '2-digit', month: '2-digit', year: 'numeric' })
+const hora = new Intl.DateTimeFormat('pt-BR', { hour: '2-digit', minute: '2-digit', hourCycle: 'h23' })
+
+/** "R$ 1.234,56" */
+export function formatarMoeda(valor: number | null | undefined): string {
+  if (valor === null || valor === undefined || Number.isNaN(valor)) return ''
+  // Intl puts a no-break space after "R$"; a plain one reads and copies better.
+  return moeda.format(valor).replace(/\u00a0/g, ' ')
+}
+
+/** Brazilian notation with at most three decimals: "1.234,5" */
+export function formatarNumero(valor: number | null | undefined): string {
+  if (valor === null || valor === undefined || Number.isNaN(valor)) return ''
+  return numero.format(valor)
+}
+
+function paraData(valor: string | Date | null | undefined): Date | null {
+  if (!valor) return null
+  const d = valor instanceof Date ? valor : new Date(valor)
+  return Number.isNaN(d.getTime()) ? null : d
+}
+
+/** "23/12/2026" */
+export function formatarData(valor: string | Date | null | undefined): string {
+  const d = paraData(valor)
+  return d ? data.format(d) : ''
+}
+
+/** "14:05" */
+export function formatarHora(valor: string | Date | null | undefined): string {
+  const d = paraData(valor)
+  return d ? hora.format(d) : ''
+}
+
+/** "23/12/2026 14:05" */
+export function formatarDataHora(valor: string | Date | null | undefined): string {
+  const d = paraData(valor)
+  return d ? `${data.format(d)} ${hora.format(d)}` : ''
+}
+
+/** Current local date-time as ISO text with its offset: 2026-12-23T14:05:00-03:00 */
+export function agoraIsoLocal(agora = new Date()): string {
+  const p = (n: number) => String(Math.abs(n)).padStart(2, '0')
+  const off = -agora.getTimezoneOffset()
+  const sinal = off >= 0 ? '+' : '-'
+  return (
+    `${agora.getFullYear()}-${p(agora.getMonth() + 1)}-${p(agora.getDate())}` +
+    `T${p(agora.getHours())}:${p(agora.getMinutes())}:${p(agora.getSeconds())}` +
+    `${sinal}${p(Math.trunc(off / 60))}:${p(off % 60)}`
+  )
+}

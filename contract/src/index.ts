@@ -1,0 +1,2 @@
+export * from './conta.ts'
+export * from './imoveis.ts'
