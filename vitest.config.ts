@@ -18,7 +18,12 @@ export default defineConfig({
         },
       },
       {
-        test: { name: 'server', root: './server', environment: 'node', include: ['test/**/*.test.ts', 'src/**/*.test.ts'] },
+        test: {
+          name: 'server',
+          root: './server',
+          environment: 'node',
+          include: ['test/**/*.test.ts', 'src/**/*.test.ts'],
+        },
       },
     ],
   },

@@ -9,19 +9,13 @@ export default defineConfig({
     target: 'es2020',
     outDir: 'dist',
     emptyOutDir: true,
+    manifest: true,
     rollupOptions: {
       input: { index: resolve(__dirname, 'index.html'), main: resolve(__dirname, 'main.html') },
       // Ionic's component modules only define custom elements; marking them free of side effects lets unused
       // ones drop out of the bundle.
       treeshake: {
         moduleSideEffects: (id) => !/@ionic\/core\/components\/ion-/.test(id),
-      },
-      output: {
-        manualChunks(id) {
-          const m = /\/src\/screens\/([^/]+)\//.exec(id)
-          if (m) return `area-${m[1]}`
-          return undefined
-        },
       },
     },
   },

@@ -15,7 +15,9 @@ import { carregarSettings } from './shell/settings.ts'
 
 async function iniciar() {
   const settings = await carregarSettings()
-  const backend = ehNativo() ? (await import('./api/armazenamentoNativo.ts')).backendNativo() : backendNavegador()
+  const backend = ehNativo()
+    ? (await import('./api/armazenamentoNativo.ts')).backendNativo()
+    : backendNavegador()
   const storage = await Armazenamento.abrir(backend)
   const device = await criarDispositivo({
     settings,

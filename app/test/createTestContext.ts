@@ -23,7 +23,13 @@ export const SETTINGS_TESTE: Settings = {
     youtube: 'https://www.youtube.com',
     googleMaps: 'https://www.google.com/maps',
   },
-  ilustracoes: { logo: 'img/logo.svg', entrada: 'img/entrada.svg', iconeSite: '', iconeBlog: '', usuarioPadrao: '' },
+  ilustracoes: {
+    logo: 'img/logo.svg',
+    entrada: 'img/entrada.svg',
+    iconeSite: '',
+    iconeBlog: '',
+    usuarioPadrao: '',
+  },
 }
 
 /** Navigation that records the routes opened and keeps a history stack. */
@@ -74,7 +80,12 @@ export function createTestContext(
   const storage = new Armazenamento(backend, op.armazenado)
   const device = new DispositivoFake({ nativo: op.nativo ?? true, push: op.push })
   const nav = criarNavFake(op.rota)
-  const ctx = montarContexto({ settings: structuredClone(SETTINGS_TESTE), storage, device, nav }) as TestContext
+  const ctx = montarContexto({
+    settings: structuredClone(SETTINGS_TESTE),
+    storage,
+    device,
+    nav,
+  }) as TestContext
   ctx.persistido = backend.dados
   ctx.montar = (criar) => {
     const escopo = effectScope()

@@ -23,7 +23,13 @@ servidorMsw.events.on('request:start', async ({ request }) => {
   const bruto = request.url.includes('?') ? request.url.slice(request.url.indexOf('?') + 1) : ''
   const headers: Record<string, string> = {}
   request.headers.forEach((v, k) => (headers[k.toLowerCase()] = v))
-  const visto: PedidoVisto = { metodo: request.method, caminho: url.pathname, query: bruto, headers, corpo: '' }
+  const visto: PedidoVisto = {
+    metodo: request.method,
+    caminho: url.pathname,
+    query: bruto,
+    headers,
+    corpo: '',
+  }
   pedidos.push(visto)
   try {
     visto.corpo = await request.clone().text()

@@ -65,7 +65,11 @@ export class Armazenamento {
   /** Stores a value as text: numbers as decimal text, records and lists as JSON, absent as "null". */
   set(chave: ChaveArmazenamento, valor: unknown): void {
     const texto =
-      valor === null || valor === undefined ? 'null' : typeof valor === 'string' ? valor : JSON.stringify(valor)
+      valor === null || valor === undefined
+        ? 'null'
+        : typeof valor === 'string'
+          ? valor
+          : JSON.stringify(valor)
     this.memoria.set(chave, texto)
     this.acompanhar(this.backend.gravar(chave, texto))
   }

@@ -23,8 +23,10 @@ export function backendNativo(): BackendArmazenamento {
       }
       return tudo
     },
-    gravar: (k, v) => (SEGURAS.has(k) ? SecureStoragePlugin.set({ key: k, value: v }) : Preferences.set({ key: k, value: v })),
-    remover: (k) => (SEGURAS.has(k) ? SecureStoragePlugin.remove({ key: k }) : Preferences.remove({ key: k })),
+    gravar: (k, v) =>
+      SEGURAS.has(k) ? SecureStoragePlugin.set({ key: k, value: v }) : Preferences.set({ key: k, value: v }),
+    remover: (k) =>
+      SEGURAS.has(k) ? SecureStoragePlugin.remove({ key: k }) : Preferences.remove({ key: k }),
     limpar: () => Promise.allSettled([Preferences.clear(), SecureStoragePlugin.clear()]),
   }
 }

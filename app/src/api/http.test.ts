@@ -1,6 +1,16 @@
 import { describe, expect, it } from 'vitest'
 import { createTestContext } from '../../test/createTestContext.ts'
-import { http, HttpResponse, pedidos, pedidosPara, responder, responderTexto, semResposta, servidorMsw, SERVIDOR } from '../../test/msw.ts'
+import {
+  http,
+  HttpResponse,
+  pedidos,
+  pedidosPara,
+  responder,
+  responderTexto,
+  semResposta,
+  servidorMsw,
+  SERVIDOR,
+} from '../../test/msw.ts'
 
 describe('request layer', () => {
   it.each([
@@ -40,7 +50,11 @@ describe('request layer', () => {
     ctx.storage.set('token', 'abc')
     await ctx.api.get('/x')
     await ctx.api.get('/x', [], { auth: false })
-    expect(pedidosPara('/x').map((p) => p.headers.authorization)).toEqual(['Bearer null', 'Bearer abc', undefined])
+    expect(pedidosPara('/x').map((p) => p.headers.authorization)).toEqual([
+      'Bearer null',
+      'Bearer abc',
+      undefined,
+    ])
   })
 
   it('sends form bodies in order with every value encoded and Accept json', async () => {

@@ -1,8 +1,7 @@
 import { codificar, juntarPares, type Pares } from './codificar.ts'
 
 export type Resultado<T = unknown> =
-  | { ok: true; status: number; data: T }
-  | { ok: false; status: number; data: unknown }
+  { ok: true; status: number; data: T } | { ok: false; status: number; data: unknown }
 
 /** A path, or a fixed path followed by values that are each encoded and appended. */
 export type Caminho = string | readonly [string, ...(string | number)[]]
@@ -83,7 +82,12 @@ export function criarApi(dep: DependenciasApi): Api {
     }
     let resposta: Response
     try {
-      resposta = await buscar(url(caminho, op.query), { method: metodo, headers, body, keepalive: op.manterVivo })
+      resposta = await buscar(url(caminho, op.query), {
+        method: metodo,
+        headers,
+        body,
+        keepalive: op.manterVivo,
+      })
     } catch {
       return { ok: false, status: 0, data: null }
     }
@@ -94,7 +98,8 @@ export function criarApi(dep: DependenciasApi): Api {
       return { ok: false, status: resposta.ok ? 0 : resposta.status, data: null }
     }
     const data = lerCorpo(texto)
-    if (resposta.status >= 200 && resposta.status <= 299) return { ok: true, status: resposta.status, data: data as T }
+    if (resposta.status >= 200 && resposta.status <= 299)
+      return { ok: true, status: resposta.status, data: data as T }
     return { ok: false, status: resposta.status, data }
   }
 

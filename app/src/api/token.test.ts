@@ -9,21 +9,34 @@ describe('token request', () => {
     const ctx = createTestContext()
     expect(await solicitarToken(ctx, 'ana+1@exemplo.com.br', 'a&b=c+d%e')).toBe(true)
     const [p] = pedidosPara('/token')
-    expect(p.corpo).toBe('username=ana%2B1%40exemplo.com.br&password=a%26b%3Dc%2Bd%25e&grant_type=password&tipo=office')
+    expect(p.corpo).toBe(
+      'username=ana%2B1%40exemplo.com.br&password=a%26b%3Dc%2Bd%25e&grant_type=password&tipo=office',
+    )
     expect(p.headers.authorization).toBeUndefined()
     expect(ctx.storage.get('token')).toBe('tk1')
   })
 
   it.each([
-    ['error "2"', () => responder('post', '/token', { error: '2', error_description: 'x' }, 400), 'Ocorreu um erro no seu cadastro.', ' '],
+    [
+      'error "2"',
+      () => responder('post', '/token', { error: '2', error_description: 'x' }, 400),
+      'Ocorreu um erro no seu cadastro.',
+      ' ',
+    ],
     [
       'another error body',
-      () => responder('post', '/token', { error: 'invalid_grant', error_description: 'Senha incorreta.' }, 400),
+      () =>
+        responder('post', '/token', { error: 'invalid_grant', error_description: 'Senha incorreta.' }, 400),
       'Senha incorreta.',
       ' ',
     ],
     ['no answer', () => semResposta('post', '/token'), 'Ocorreu um erro, por favor tente mais tarde.', ' '],
-    ['an empty body', () => responderTexto('post', '/token', '', 502), 'Ocorreu um erro, por favor tente mais tarde.', ' '],
+    [
+      'an empty body',
+      () => responderTexto('post', '/token', '', 502),
+      'Ocorreu um erro, por favor tente mais tarde.',
+      ' ',
+    ],
   ])('on %s clears the overlay and shows the error alert', async (_n, preparar, titulo, texto) => {
     preparar()
     const ctx = createTestContext()

@@ -4,7 +4,13 @@ import { pedidos, responder } from '../../test/msw.ts'
 import { iniciarCiclo } from './ciclo.ts'
 
 function espiarOps(ctx: ReturnType<typeof createTestContext>, ordem: string[]) {
-  for (const nome of ['AtualizarPerfilAcesso', 'VerificarLoginTorbel', 'OneSignal', 'UsuarioDeslogado', 'AtualizarNotificacao'] as const) {
+  for (const nome of [
+    'AtualizarPerfilAcesso',
+    'VerificarLoginTorbel',
+    'OneSignal',
+    'UsuarioDeslogado',
+    'AtualizarNotificacao',
+  ] as const) {
     const original = ctx.ops[nome] as (...a: unknown[]) => unknown
     ;(ctx.ops as unknown as Record<string, unknown>)[nome] = (...a: unknown[]) => {
       ordem.push(nome)
@@ -25,7 +31,9 @@ describe('life cycle', () => {
   it('device ready runs its steps in order, then the start timer after 1000 ms', async () => {
     responder('get', '/api/Account/verifica-acesso-torbel', null)
     responder('get', '/api/Account/lista-deslogado', { Deslogar: false, Mensagem: '' })
-    const ctx = createTestContext({ armazenado: { token: 'tk', IdLogado: '9', NomeLogado: 'Rui', FotoLogado: 'f.jpg' } })
+    const ctx = createTestContext({
+      armazenado: { token: 'tk', IdLogado: '9', NomeLogado: 'Rui', FotoLogado: 'f.jpg' },
+    })
     const ordem: string[] = []
     espiarOps(ctx, ordem)
     iniciarCiclo(ctx)

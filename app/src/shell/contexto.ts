@@ -29,7 +29,8 @@ export function montarContexto(op: {
     root: criarRootState(),
     stores: criarStores(),
     ui: op.ui ?? criarUi(),
-    api: op.api ?? criarApi({ servidor: () => op.settings.servidor, lerToken: () => op.storage.get('token') }),
+    api:
+      op.api ?? criarApi({ servidor: () => op.settings.servidor, lerToken: () => op.storage.get('token') }),
   } as AppContext
   ctx.ops = criarOps(ctx)
   return ctx

@@ -62,7 +62,12 @@ describe('root operations', () => {
       FotoLogado: 'http://f/ana.jpg',
       DadosIm: JSON.stringify(ID),
     })
-    expect(ctx.root).toMatchObject({ dadoscoach: ID, nomeconsultor: ID.Nome, fotoconsultor: ID.Foto, pageTransition: 'page-fade' })
+    expect(ctx.root).toMatchObject({
+      dadoscoach: ID,
+      nomeconsultor: ID.Nome,
+      fotoconsultor: ID.Foto,
+      pageTransition: 'page-fade',
+    })
     expect(ctx.device.de('push.iniciar')).toEqual([['app-id-teste']])
     expect(ctx.device.de('push.enviarTag')).toContainEqual(['Usuario', '77'])
     expect(ctx.nav.abertas).toEqual(['/home'])
@@ -84,14 +89,21 @@ describe('root operations', () => {
   })
 
   it('forced sign-out shows the message and signs out however the alert is closed', async () => {
-    responder('get', '/api/Account/lista-deslogado', { Deslogar: true, Mensagem: 'Sua conta foi desativada.' })
+    responder('get', '/api/Account/lista-deslogado', {
+      Deslogar: true,
+      Mensagem: 'Sua conta foi desativada.',
+    })
     responder('post', '/perfil/exluiridmobile', 'OK')
     const ctx = createTestContext({ armazenado: { token: 'tk', IdLogado: '5' } })
     ctx.root.ListaMensagens = [1]
     const p = ctx.ops.UsuarioDeslogado()
     await esperar()
     expect(pedidosPara('/api/Account/lista-deslogado')[0].query).toBe('tipo=office')
-    expect(ctx.ui.alertas[0]).toMatchObject({ titulo: 'Atenção', texto: 'Sua conta foi desativada.', tipo: 'warning' })
+    expect(ctx.ui.alertas[0]).toMatchObject({
+      titulo: 'Atenção',
+      texto: 'Sua conta foi desativada.',
+      tipo: 'warning',
+    })
     expect(ctx.storage.get('token')).toBe('tk')
     ctx.ui.fecharAlerta()
     await p
@@ -104,7 +116,10 @@ describe('root operations', () => {
   })
 
   it.each([
-    ['Deslogar false', () => responder('get', '/api/Account/lista-deslogado', { Deslogar: false, Mensagem: '' })],
+    [
+      'Deslogar false',
+      () => responder('get', '/api/Account/lista-deslogado', { Deslogar: false, Mensagem: '' }),
+    ],
     ['a failed request', () => responder('get', '/api/Account/lista-deslogado', { Message: 'x' }, 500)],
   ])('forced sign-out check with %s changes nothing', async (_n, preparar) => {
     preparar()

@@ -6,7 +6,10 @@ import type { AppContext, RootOps } from './tipos.ts'
  */
 export function criarOpsPerfil(
   _ctx: AppContext,
-): Pick<RootOps, 'AtualizarPerfilAcesso' | 'RefreshUserData' | 'AtualizarNotificacao' | 'AtualizarListaCliquesPendentes'> {
+): Pick<
+  RootOps,
+  'AtualizarPerfilAcesso' | 'RefreshUserData' | 'AtualizarNotificacao' | 'AtualizarListaCliquesPendentes'
+> {
   return {
     async AtualizarPerfilAcesso() {},
     async RefreshUserData() {},

@@ -8,7 +8,9 @@ import { instalarHookRota } from './hookRota.ts'
 
 const Tela = defineComponent({ render: () => null })
 // Every template counts as built, so the table's own matching is what is tested.
-const telas = Object.fromEntries(ROTAS.filter((r) => r.template).map((r) => [r.template as string, async () => Tela]))
+const telas = Object.fromEntries(
+  ROTAS.filter((r) => r.template).map((r) => [r.template as string, async () => Tela]),
+)
 
 async function ir(router: Router, caminho: string) {
   await router.push(caminho).catch(() => undefined)

@@ -1,6 +1,6 @@
+import type { Component } from 'vue'
 import {
   createRouter,
-  type Component,
   type RouteLocationNormalized,
   type RouteRecordRaw,
   type Router,
@@ -30,7 +30,11 @@ export function registros(rotas: readonly Rota[], telas: Record<string, Carregad
           path: r.path,
           name: `rota-${i}`,
           component: (r.template && telas[r.template]) || EmBreve,
-          meta: { template: r.template, controller: r.controller, viva: Boolean(r.template && telas[r.template]) },
+          meta: {
+            template: r.template,
+            controller: r.controller,
+            viva: Boolean(r.template && telas[r.template]),
+          },
         },
   )
   lista.push({
@@ -50,14 +54,14 @@ export function registros(rotas: readonly Rota[], telas: Record<string, Carregad
 }
 
 export function criarRouter(history: RouterHistory, telas: Record<string, Carregador> = TELAS): Router {
-  let router: Router | undefined
-  router = createRouter({
+  const ref: { router?: Router } = {}
+  ref.router = createRouter({
     history,
     strict: true,
     sensitive: true,
-    routes: registros(ROTAS, telas, () => router as Router),
+    routes: registros(ROTAS, telas, () => ref.router as Router),
   })
-  return router
+  return ref.router
 }
 
 /** Route parameters with the address's query merged in (a parameter the path gives wins). */

@@ -25,9 +25,21 @@ export interface Ui {
   /** Modal alert with one button; resolves when it is closed in any way. A title-only alert carries " ". */
   alerta(titulo: string, texto?: string, tipo?: TipoAlerta): Promise<void>
   /** Modal alert with the given buttons; resolves with the index pressed, or null when closed otherwise. */
-  escolher(a: { titulo: string; texto?: string; tipo?: TipoAlerta; botoes: BotaoAlerta[] }): Promise<number | null>
+  escolher(a: {
+    titulo: string
+    texto?: string
+    tipo?: TipoAlerta
+    botoes: BotaoAlerta[]
+  }): Promise<number | null>
   /** Two-button confirmation: resolves true for `sim`. */
-  confirmar(a: { titulo: string; texto?: string; tipo?: TipoAlerta; nao: string; sim: string; perigo?: boolean }): Promise<boolean>
+  confirmar(a: {
+    titulo: string
+    texto?: string
+    tipo?: TipoAlerta
+    nao: string
+    sim: string
+    perigo?: boolean
+  }): Promise<boolean>
   /** Closes the alert on top, if any (as if dismissed). */
   fecharAlerta(): void
   /** open alerts, the last one on top */

@@ -41,10 +41,21 @@ describe('start page', () => {
 
   it('a valid token stores the identity and opens /home', async () => {
     responder('get', '/api/account/is-alive', null)
-    responder('get', '/utilitarios/buscar-id', { Id: 8, Nome: 'Rui Lima', Telefone: '31988887777', Foto: 'f', Grupo: 1 })
+    responder('get', '/utilitarios/buscar-id', {
+      Id: 8,
+      Nome: 'Rui Lima',
+      Telefone: '31988887777',
+      Foto: 'f',
+      Grupo: 1,
+    })
     const t = iniciar({ token: 'tk' })
     expect(await t.rodar()).toBe('/home')
-    expect(t.backend.dados).toMatchObject({ token: 'tk', IdLogado: '8', NomeLogado: 'Rui Lima', TelefoneLogado: '31988887777' })
+    expect(t.backend.dados).toMatchObject({
+      token: 'tk',
+      IdLogado: '8',
+      NomeLogado: 'Rui Lima',
+      TelefoneLogado: '31988887777',
+    })
     expect(JSON.parse(t.backend.dados.DadosIm).Nome).toBe('Rui Lima')
     expect(pedidos.map((p) => p.headers.authorization)).toEqual(['Bearer tk', 'Bearer tk'])
   })

@@ -5,7 +5,9 @@ import { TelaInicialController, criarApiInicio } from './TelaInicialController.t
 
 async function iniciar() {
   const settings = await carregarSettings()
-  const backend = ehNativo() ? (await import('../api/armazenamentoNativo.ts')).backendNativo() : backendNavegador()
+  const backend = ehNativo()
+    ? (await import('../api/armazenamentoNativo.ts')).backendNativo()
+    : backendNavegador()
   const storage = await Armazenamento.abrir(backend)
   await TelaInicialController({
     storage,

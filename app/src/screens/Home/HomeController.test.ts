@@ -20,7 +20,10 @@ describe('home route', () => {
     ctx.root.Menu = menu
     await esperar()
     expect(ctx.root.loading).toBe(false)
-    expect(JSON.parse(pedidosPara('/publicidade/buscar-banner')[0].corpo)).toEqual({ usuarioId: '15', nomeBox: 'HOME' })
+    expect(JSON.parse(pedidosPara('/publicidade/buscar-banner')[0].corpo)).toEqual({
+      usuarioId: '15',
+      nomeBox: 'HOME',
+    })
     tela.parar()
     await vi.advanceTimersByTimeAsync(499)
     expect(ctx.nav.abertas).toEqual([])

@@ -7,7 +7,9 @@ export function HomeController(ctx: AppContext) {
   void api.get('/landingpages/compartilheagora').then(() => {
     root.loading = false
   })
-  void api.post('/publicidade/buscar-banner', { json: { usuarioId: storage.get('IdLogado'), nomeBox: 'HOME' } })
+  void api.post('/publicidade/buscar-banner', {
+    json: { usuarioId: storage.get('IdLogado'), nomeBox: 'HOME' },
+  })
   // Outlives the screen on purpose: the forward happens even when the user left within the delay.
   setTimeout(() => {
     nav.abrir(root.Menu?.Imoveis ? '/imoveis' : '/campanhas/Campanhas')
