@@ -1,0 +1,130 @@
+import crypto from 'node:crypto'
+import { promisify } from 'node:util'
+import type { FastifyReply, FastifyRequest } from 'fastify'
+import type { Database } from './db/index.ts'
+
+const scrypt = promisify(crypto.scrypt) as (
+  senha: string,
+  sal: Buffer,
+  tamanho: number,
+  opcoes: crypto.ScryptOptions,
+) => Promise<Buffer>
+
+/**
+ * The signed-in account, set on every request that passed the token check (`request.usuario`).
+ * - `id`: the account (`usuarios.Id`), the one every query is scoped by;
+ * - `empresaId`: the account's company;
+ * - `pessoaId`: the person (one per e-mail), shared by the accounts of the same e-mail at several companies;
+ * - `tokenHash`: SHA-256 (hex) of the bearer token of this request, to revoke it;
+ * - `tokenCriadoEm`: when that token was issued (ms).
+ * Public routes (`config: { publica: true }`) leave it null.
+ */
+export interface UsuarioAutenticado {
+  id: number
+  empresaId: number
+  pessoaId: number
+  tokenHash: string
+  tokenCriadoEm: number
+}
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    usuario: UsuarioAutenticado
+  }
+  interface FastifyContextConfig {
+    /** true: the route answers without a bearer token. */
+    publica?: boolean
+  }
+}
+
+const TAMANHO_HASH = 32
+
+/** scrypt with a random salt; the text holds N, r, p, salt and hash so the cost can change later. */
+export async function hashSenha(senha: string, custo = 16384): Promise<string> {
+  const sal = crypto.randomBytes(16)
+  const hash = await scrypt(senha.normalize('NFC'), sal, TAMANHO_HASH, {
+    N: custo,
+    r: 8,
+    p: 1,
+    maxmem: 256 * custo * 8,
+  })
+  return `scrypt$${custo}$8$1$${sal.toString('base64')}$${hash.toString('base64')}`
+}
+
+export async function conferirSenha(senha: string, guardado: string): Promise<boolean> {
+  const partes = guardado.split('$')
+  if (partes.length !== 6 || partes[0] !== 'scrypt') return false
+  const [N, r, p] = partes.slice(1, 4).map(Number)
+  const sal = Buffer.from(partes[4], 'base64')
+  const esperado = Buffer.from(partes[5], 'base64')
+  const hash = await scrypt(senha.normalize('NFC'), sal, esperado.length, { N, r, p, maxmem: 256 * N * r })
+  return crypto.timingSafeEqual(hash, esperado)
+}
+
+export function hashToken(token: string): string {
+  return crypto.createHash('sha256').update(token).digest('hex')
+}
+
+/** A new bearer token for the account: 32 random bytes, base64url; only its hash is stored. */
+export function emitirToken(
+  db: Database,
+  usuarioId: number,
+  validadeHoras: number,
+): { token: string; expiraEmSegundos: number } {
+  const token = crypto.randomBytes(32).toString('base64url')
+  const agora = Date.now()
+  const expiraEmSegundos = validadeHoras * 3600
+  db.prepare('DELETE FROM tokens WHERE UsuarioId = ? AND ExpiraEm <= ?').run(usuarioId, agora)
+  db.prepare('INSERT INTO tokens (Hash, UsuarioId, CriadoEm, ExpiraEm) VALUES (?, ?, ?, ?)').run(
+    hashToken(token),
+    usuarioId,
+    agora,
+    agora + expiraEmSegundos * 1000,
+  )
+  return { token, expiraEmSegundos }
+}
+
+export function revogarToken(db: Database, tokenHash: string): void {
+  db.prepare('DELETE FROM tokens WHERE Hash = ?').run(tokenHash)
+}
+
+export function revogarTokensDoUsuario(db: Database, usuarioId: number): void {
+  db.prepare('DELETE FROM tokens WHERE UsuarioId = ?').run(usuarioId)
+}
+
+function lerBearer(cabecalho: string | undefined): string | null {
+  if (!cabecalho) return null
+  const m = /^Bearer\s+(\S+)\s*$/i.exec(cabecalho)
+  if (!m || m[1] === 'null' || m[1] === 'undefined') return null
+  return m[1]
+}
+
+/** onRequest hook: every route needs a valid, unexpired bearer token unless marked public. */
+export function criarVerificacaoToken(db: Database) {
+  const buscar = db.prepare(
+    `SELECT t.UsuarioId AS id, t.CriadoEm AS criadoEm, t.ExpiraEm AS expiraEm, u.EmpresaId AS empresaId, u.PessoaId AS pessoaId
+     FROM tokens t JOIN usuarios u ON u.Id = t.UsuarioId WHERE t.Hash = ?`,
+  )
+  return async function verificarToken(request: FastifyRequest, reply: FastifyReply): Promise<void> {
+    if (request.routeOptions.config.publica || request.is404) return
+    const token = lerBearer(request.headers.authorization)
+    if (!token) {
+      await reply.code(401).send({ Message: 'Autorização negada para esta solicitação.' })
+      return
+    }
+    const tokenHash = hashToken(token)
+    const linha = buscar.get(tokenHash) as
+      { id: number; criadoEm: number; expiraEm: number; empresaId: number; pessoaId: number } | undefined
+    if (!linha || linha.expiraEm <= Date.now()) {
+      await reply.code(401).send({ Message: 'Sessão expirada. Entre novamente.' })
+      return
+    }
+    request.usuario = {
+      id: linha.id,
+      empresaId: linha.empresaId,
+      pessoaId: linha.pessoaId,
+      tokenHash,
+      tokenCriadoEm: linha.criadoEm,
+    }
+  }
+}

@@ -1,0 +1,30 @@
+import type { FastifyInstance } from 'fastify'
+import { Type, type Static } from '@sinclair/typebox'
+import type { OpcoesRotas } from '../app.ts'
+import { criarEnderecador, enviarNulo } from '../resposta.ts'
+
+const BannerBody = Type.Object({
+  // the app sends the stored IdLogado, a text; the box is always the signed-in account's own
+  usuarioId: Type.Optional(Type.Union([Type.String({ maxLength: 20 }), Type.Number(), Type.Null()])),
+  nomeBox: Type.String({ minLength: 1, maxLength: 50 }),
+})
+
+export default async function rotasPublicidade(
+  app: FastifyInstance,
+  { db, config }: OpcoesRotas,
+): Promise<void> {
+  const box = db.prepare(
+    `SELECT Tipo, Url, Link, Texto FROM publicidade
+     WHERE EmpresaId = ? AND NomeBox = ? AND Ativo = 1 ORDER BY Id LIMIT 1`,
+  )
+  app.post<{ Body: Static<typeof BannerBody> }>(
+    '/publicidade/buscar-banner',
+    { schema: { body: BannerBody } },
+    async (request, reply) => {
+      const linha = box.get(request.usuario.empresaId, request.body.nomeBox.trim()) as
+        { Tipo: string; Url: string; Link: string; Texto: string } | undefined
+      if (!linha) return enviarNulo(reply)
+      return { ...linha, Url: linha.Tipo === 'I' ? criarEnderecador(request, config)(linha.Url) : linha.Url }
+    },
+  )
+}

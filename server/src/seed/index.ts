@@ -1,0 +1,34 @@
+import type { Database } from '../db/index.ts'
+import type { ConfigServidor } from '../config.ts'
+import { criarAleatorio, type Aleatorio } from './aleatorio.ts'
+import { semearContas } from './contas.ts'
+import { semearImoveis } from './imoveis.ts'
+
+/** A seeding step; steps run in list order. Each gets its own generator, seeded from its name, so adding a
+ * step leaves the data of the others unchanged. */
+export type EtapaSemente = (db: Database, config: ConfigServidor, aleatorio: Aleatorio) => Promise<void>
+
+const ETAPAS: EtapaSemente[] = [
+  semearContas,
+  semearImoveis,
+  // one step per area, in this order
+]
+
+export function bancoVazio(db: Database): boolean {
+  const { n } = db.prepare('SELECT COUNT(*) AS n FROM empresas').get() as { n: number }
+  return n === 0
+}
+
+/** Fills an empty database with the demo data; the same seed gives the same data. Does nothing otherwise. */
+export async function semear(db: Database, config: ConfigServidor): Promise<boolean> {
+  if (!bancoVazio(db)) return false
+  for (const etapa of ETAPAS)
+    await etapa(db, config, criarAleatorio(config.sementeDados ^ hashNome(etapa.name)))
+  return true
+}
+
+function hashNome(nome: string): number {
+  let h = 2166136261
+  for (let i = 0; i < nome.length; i++) h = Math.imul(h ^ nome.charCodeAt(i), 16777619)
+  return h >>> 0
+}
