@@ -88,7 +88,10 @@ export interface Dispositivo {
   readonly nativo: boolean
   readonly info: InfoDispositivo
 
-  /** Shows the share sheet and returns at once. */
+  /**
+   * Shows the share sheet and returns at once. Success runs when the sheet is done, shared or cancelled (as
+   * on a phone, a cancel is an ordinary end); failure when nothing could be shared (file not fetched, error).
+   */
   compartilhar(pedido: PedidoCompartilhar, sucesso?: Callback, falha?: Callback<unknown>): void
   /** Opens http:, https: and tel: addresses outside the app; anything else is ignored. */
   abrirExterno(endereco: string): void
@@ -96,8 +99,9 @@ export interface Dispositivo {
   discar(telefone: string): void
 
   tirarFoto(opcoes: OpcoesFoto, sucesso: Callback<string>, falha: Callback<unknown>): void
-  /** Multipart upload; success receives the answer body as text. */
+  /** Multipart upload; success receives the answer body as text; failure an ErroUpload (status 0: no answer). */
   enviarFoto(pedido: PedidoUpload, sucesso: Callback<string>, falha: Callback<unknown>): void
+  /** Failure gets a code of CodigoErroContato (20: permission refused). On the web: a vCard download. */
   salvarContato(contato: ContatoAgenda, sucesso: Callback, falha: Callback<string | number>): void
   posicaoAtual(sucesso: Callback<Posicao>, falha: Callback<unknown>): void
 

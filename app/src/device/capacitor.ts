@@ -1,0 +1,76 @@
+import type { Settings } from '../shell/settings.ts'
+import { criarEnviarFoto } from './enviarFoto.ts'
+import { folha } from './folhaCompartilhar.ts'
+import { ehNativo, lerInfoDispositivo } from './infoDispositivo.ts'
+import { criarLinks } from './links.ts'
+import {
+  abrirExternoNavegador,
+  compartilharNavegador,
+  conexaoNavegador,
+  copiarNavegador,
+  criarCiclo,
+  enderecoTel,
+  ouvirVisibilidade,
+  posicaoNavegador,
+  salvarContatoNavegador,
+  tirarFotoNavegador,
+} from './navegador.ts'
+import type { Dispositivo, PortaPush, TipoConexao } from './ports.ts'
+
+// A phone gets the Capacitor plugins (nativo.ts, imported only there); a browser gets its own means.
+
+export interface OpcoesDispositivo {
+  settings: Settings
+  servidor: () => string
+  lerToken: () => string | null
+}
+
+const ignorar = () => {}
+
+// A browser has no push service: callers behave as on a phone without the plugin.
+const pushIndisponivel: PortaPush = {
+  disponivel: false,
+  iniciar: ignorar,
+  enviarTag: ignorar,
+  removerTag: ignorar,
+}
+
+export async function criarDispositivo(op: OpcoesDispositivo): Promise<Dispositivo> {
+  if (!ehNativo()) return criarNavegador(op)
+  const { criarNativo } = await import('./nativo.ts')
+  return criarNativo(op)
+}
+
+async function criarNavegador(op: OpcoesDispositivo): Promise<Dispositivo> {
+  const links = criarLinks(op.settings.hosts)
+  const enviarFoto = criarEnviarFoto(op)
+  const ciclo = criarCiclo()
+  let conexao: TipoConexao = conexaoNavegador()
+  const atualizar = () => (conexao = conexaoNavegador())
+  window.addEventListener('online', atualizar)
+  window.addEventListener('offline', atualizar)
+  ;(navigator as Navigator & { connection?: EventTarget }).connection?.addEventListener?.('change', atualizar)
+  ouvirVisibilidade(ciclo.disparar)
+  const info = await lerInfoDispositivo()
+  setTimeout(() => ciclo.disparar('pronto'), 0)
+
+  return {
+    nativo: false,
+    info,
+    push: pushIndisponivel,
+    ciclo,
+    compartilhar(pedido, sucesso, falha) {
+      void compartilharNavegador(pedido, sucesso, falha, { folha, links, copiar: copiarNavegador })
+    },
+    abrirExterno: abrirExternoNavegador,
+    copiar: copiarNavegador,
+    discar: (telefone) => abrirExternoNavegador(enderecoTel(telefone)),
+    tirarFoto: tirarFotoNavegador,
+    enviarFoto,
+    salvarContato: salvarContatoNavegador,
+    posicaoAtual: posicaoNavegador,
+    tipoConexao: () => conexao,
+    ocultarSplash: ignorar,
+    barraTeclado: ignorar,
+  }
+}
