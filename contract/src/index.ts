@@ -1,2 +1,3 @@
 export * from './conta.ts'
 export * from './imoveis.ts'
+export * from './perfil.ts'
