@@ -1,6 +1,7 @@
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { medirTamanhos } from './tamanhos.ts'
+import { medirBuscaImoveis } from '../server/bench/imoveis.ts'
 
 const RAIZ = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 const KB = (n: number) => (n / 1024).toFixed(1) + ' KB'
@@ -21,5 +22,14 @@ linha(
 )
 for (const [area, n] of Object.entries(t.areas).sort())
   console.log(`     area chunk ${area.padEnd(43)} ${KB(n).padStart(10)}`)
+
+const busca = await medirBuscaImoveis()
+linha(
+  `server: filtered /imoveis/buscar, median of ${busca.n}`,
+  busca.medianaMs.toFixed(2) + ' ms',
+  '10 ms',
+  busca.medianaMs < 10,
+)
+console.log(`     p95 ${busca.p95Ms.toFixed(2).padStart(50)} ms`)
 
 process.exitCode = falhou ? 1 : 0
