@@ -1,0 +1,93 @@
+import { computed, reactive } from 'vue'
+import type { Empresa, PedidoValor } from '@marexo/contract'
+import { solicitarToken } from '../../api/token.ts'
+import type { AppContext } from '../../shell/tipos.ts'
+
+export type PassoLogin = 1 | 2 | 3
+
+export const MSG_EMAIL_NAO_ENCONTRADO = 'E-mail não encontrado.'
+export const MSG_FALHA_EMPRESAS = 'Não foi possível verificar o e-mail.'
+export const TEXTO_FALHA_EMPRESAS = 'Verifique sua conexão com a internet e tente novamente.'
+
+export function LoginController(ctx: AppContext) {
+  const { api, root, storage, ui, nav, ops, device } = ctx
+
+  const state = reactive({
+    passo: 1 as PassoLogin,
+    email: '',
+    senha: '',
+    empresaId: 0,
+    empresas: [] as Empresa[],
+    mostrarSenha: false,
+  })
+
+  if (device.push.disponivel) device.push.removerTag('Usuario')
+
+  /** What step 3 shows of the account: the company (the only one, or the one chosen) and the user name. */
+  const conta = computed(() => {
+    const empresa =
+      state.empresas.length === 1 ? state.empresas[0] : state.empresas.find((e) => e.Id === state.empresaId)
+    const email = state.email.trim()
+    return {
+      inicial: (empresa?.Nome ?? email).charAt(0).toUpperCase(),
+      titulo: empresa?.Nome ?? email,
+      detalhe: empresa ? email : '',
+    }
+  })
+  const tipoSenha = computed(() => (state.mostrarSenha ? 'text' : 'password'))
+
+  async function validarEmail() {
+    root.loading = true
+    const corpo: PedidoValor = { Valor: state.email.trim() }
+    const r = await api.post<Empresa[]>('/api/account/empresas-por-email', { json: corpo }, { auth: false })
+    root.loading = false
+    if (!r.ok) {
+      void ui.alerta(MSG_FALHA_EMPRESAS, TEXTO_FALHA_EMPRESAS, 'error')
+      return
+    }
+    state.empresas = Array.isArray(r.data) ? r.data : []
+    if (state.empresas.length === 1) state.passo = 3
+    else if (state.empresas.length > 1) state.passo = 2
+    else void ui.alerta(MSG_EMAIL_NAO_ENCONTRADO, undefined, 'error')
+  }
+
+  function verificarEmpresa() {
+    const empresa = state.empresas.find((e) => e.Id === state.empresaId)
+    if (!empresa) return
+    state.email = empresa.UserName
+    state.passo = 3
+  }
+
+  async function efetuarLogin() {
+    // Signs the previous user out first; this sign-in goes on from the same screen.
+    if (storage.get('token')) ops.Logout()
+    root.PerfilAcesso = undefined
+    root.loading = true
+    if (!(await solicitarToken(ctx, state.email.trim(), state.senha))) return
+    root.loading = false
+    storage.set('listaempresas', state.empresas)
+    void ops.AtualizarPerfilAcesso(ops.Dados)
+  }
+
+  function VoltarAoInicio() {
+    state.passo = 1
+  }
+
+  function alternarSenha() {
+    state.mostrarSenha = !state.mostrarSenha
+  }
+
+  return {
+    state,
+    conta,
+    versao: 'versão ' + ctx.settings.versaoapp,
+    tipoSenha,
+    logo: ctx.settings.ilustracoes.logo,
+    validarEmail,
+    verificarEmpresa,
+    efetuarLogin,
+    VoltarAoInicio,
+    alternarSenha,
+    esqueciSenha: () => nav.abrir('/login/esquecisenha'),
+  }
+}
