@@ -2,6 +2,7 @@ import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { medirTamanhos } from './tamanhos.ts'
 import { medirBuscaImoveis } from '../server/bench/imoveis.ts'
+import { medirAnexarPagina } from './lista.ts'
 
 const RAIZ = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 const KB = (n: number) => (n / 1024).toFixed(1) + ' KB'
@@ -22,6 +23,15 @@ linha(
 )
 for (const [area, n] of Object.entries(t.areas).sort())
   console.log(`     area chunk ${area.padEnd(43)} ${KB(n).padStart(10)}`)
+
+const lista = await medirAnexarPagina()
+linha(
+  'property list of 200 cards: append 5, cards re-rendered',
+  String(lista.renderizadosNaUltima),
+  '5 (only the new ones)',
+  lista.renderizadosNaUltima === 5,
+)
+console.log(`     time per appended page ${lista.msPorPagina.toFixed(2).padStart(31)} ms`)
 
 const busca = await medirBuscaImoveis()
 linha(

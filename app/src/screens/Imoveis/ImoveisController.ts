@@ -1,0 +1,220 @@
+import { computed, reactive, shallowReactive } from 'vue'
+import type { Imovel, KitImovel, ParametrosFiltro, RespostaBuscarImoveis } from '@marexo/contract'
+import type { Pares } from '../../api/codificar.ts'
+import type { AppContext } from '../../shell/tipos.ts'
+import { filtroRaiz } from './estado.ts'
+
+export const TAMANHO_PAGINA = 5
+
+export type ModoImoveis = '' | 's' | 'i' | 'c'
+export type AcaoCartao = 'Ver' | 'Compartilhar' | 'Selecionar'
+/** the top-left button: the side menu, a close button or a back button (both step back) */
+export type BotaoTopo = 'menu' | 'fechar' | 'voltar'
+
+const limite = (v: unknown) => (v === undefined || v === null || v === '' ? 0 : v) as string | number
+
+/** The filter keys of the search, in the order the server reads them. */
+export function chavesFiltro(f: ParametrosFiltro | null): Pares {
+  if (!f) return []
+  const sub = f.tipoImovel && typeof f.tipoImovel === 'object' ? (f.tipoImovel.Id ?? 0) : 0
+  const pares: Array<readonly [string, string | number | boolean]> = [
+    ['subtipo', sub],
+    ['endereco', f.localizacao ?? ''],
+    ['valorvendaminimo', limite(f.valorVendaMinimo)],
+    ['valorvendamaximo', limite(f.valorVendaMaximo)],
+    ['valorlocacaominimo', limite(f.valorLocMinimo)],
+    ['valorlocacaomaximo', limite(f.valorLocMaximo)],
+    ['areaminima', limite(f.areaMinima)],
+    ['areamaxima', limite(f.areaMaxima)],
+    ['quartosminimo', limite(f.quartosMinimo)],
+    ['quartosmaximo', limite(f.quartosMaximo)],
+    ['vagasminimo', limite(f.vagasMinimo)],
+    ['vagasmaximo', limite(f.vagasMaximo)],
+    ['bairros', (f.BairrosSelecionados ?? []).join(',')],
+  ]
+  switch (Number(f.tipoNegocio)) {
+    case 2:
+      pares.push(['venda', true], ['novo', false])
+      break
+    case 1:
+      pares.push(['aluguel', true], ['novo', false])
+      break
+    case 3:
+      pares.push(['novo', true])
+      break
+  }
+  return pares
+}
+
+function modoDe(v: string | undefined): ModoImoveis {
+  return v === 's' || v === 'i' || v === 'c' ? v : ''
+}
+
+export function ImoveisController(ctx: AppContext, params: { modo?: string } = {}) {
+  const { root, api, device, nav, ui, ops, storage } = ctx
+  const modo = modoDe(params.modo)
+
+  // The cards never change once received: a shallow list keeps appending cheap.
+  const cartoes = shallowReactive<KitImovel[]>([])
+  const state = reactive({
+    QuantidadeImoveis: 0,
+    Skip: 0,
+    /** a return from another screen restores this scroll offset once its pages are back */
+    rolagemPendente: null as number | null,
+    /** how many searches are in flight; "Ver mais" waits for them */
+    buscando: 0,
+    /** the first answer has arrived (the empty-result message waits for it) */
+    carregado: false,
+  })
+  let indoParaDetalhe = false
+  // Mode "s" works on the root list itself, so a choice counts even when the screen is closed.
+  const selecao: number[] = root.imoveisParaEnviar ?? reactive<number[]>([])
+
+  const titulo = computed(() =>
+    modo === 's' ? 'Selecione os Imóveis' : modo === 'i' ? 'Imóvel de Interesse' : 'Imóveis',
+  )
+  const botaoTopo = computed<BotaoTopo>(() =>
+    modo === 's' || modo === 'i' ? 'fechar' : modo === 'c' ? 'voltar' : 'menu',
+  )
+  const mostrarFiltrar = computed(() => modo !== 'i')
+  const mostrarEnviar = computed(() => modo === 's')
+  const acoesCartao = computed<AcaoCartao[]>(() => {
+    if (modo === 's') return ['Selecionar']
+    if (modo === '' && root.Funcao?.CompartilharImovel) return ['Ver', 'Compartilhar']
+    return ['Ver']
+  })
+  const mostrarVerMais = computed(() => state.QuantidadeImoveis > cartoes.length)
+  const filtroAtivo = computed(() => filtroRaiz(root) !== null)
+
+  function idLogado(): string | null {
+    const id = storage.get('IdLogado')
+    return id && id !== 'null' ? id : null
+  }
+
+  async function BuscarImoveis(): Promise<void> {
+    const paginas = root.riddenImobPages ?? 0
+    const retorno = state.Skip === 0 && paginas > 0
+    const take = retorno ? paginas * TAMANHO_PAGINA : TAMANHO_PAGINA
+    const query: Pares = [['skip', state.Skip], ['take', take], ...chavesFiltro(filtroRaiz(root))]
+    root.loadingimov = true
+    state.buscando++
+    const r = await api.get<RespostaBuscarImoveis>('/imoveis/buscar', query)
+    state.buscando--
+    root.loadingimov = false
+    // A body without its list counts as failed: the cursor must not move past a page never shown.
+    if (!r.ok || !r.data || !Array.isArray(r.data.Kit)) return
+    if (retorno) {
+      state.Skip = paginas * TAMANHO_PAGINA
+      if (root.rolagemImoveis) state.rolagemPendente = root.rolagemImoveis
+    } else {
+      state.Skip += TAMANHO_PAGINA
+      root.riddenImobPages = (root.riddenImobPages ?? 0) + 1
+    }
+    state.QuantidadeImoveis = Number(r.data.QuantidadeImoveis) || 0
+    state.carregado = true
+    cartoes.push(...r.data.Kit)
+    const id = idLogado()
+    if (id) device.push.enviarTag('Usuario', id)
+  }
+
+  function verMais(): void {
+    if (state.buscando > 0) return
+    void BuscarImoveis()
+  }
+
+  async function abrirImovel(kit: KitImovel): Promise<void> {
+    const id = kit.ImovelPrincipal?.ImovelID
+    root.loading = true
+    const r = await api.get<Imovel>('/imoveis/buscar-imovel-por-id', [['id', id]])
+    root.loading = false
+    if (!r.ok || !r.data || typeof r.data !== 'object') return
+    root.ImovelSelecionado = r.data
+    indoParaDetalhe = true
+    nav.abrir('/imoveis/detalhe/' + r.data.ImovelID)
+  }
+
+  function compartilhar(kit: KitImovel): void {
+    root.kitid = kit.KitID
+    device.compartilhar({ mensagem: kit.EnderecoSc })
+    ops.GravarLogUso('imovelid=' + kit.ImovelPrincipal?.ImovelID)
+  }
+
+  function selecionado(id: number): boolean {
+    return selecao.includes(id)
+  }
+
+  function selecionar(kit: KitImovel): void {
+    const id = kit.ImovelPrincipal?.ImovelID
+    const i = selecao.indexOf(id)
+    if (i >= 0) selecao.splice(i, 1)
+    else selecao.push(id)
+  }
+
+  function enviar(): void {
+    root.imoveisParaEnviar = selecao
+    nav.voltar()
+  }
+
+  function filtrar(): void {
+    nav.abrir('/imoveis/filtro')
+  }
+
+  /** The screen reports where it was scrolled when it leaves; only a trip to a property keeps it. */
+  function guardarRolagem(y: number): void {
+    root.rolagemImoveis = indoParaDetalhe ? y : 0
+  }
+
+  function rolagemAplicada(): void {
+    state.rolagemPendente = null
+  }
+
+  // Entry.
+  root.loading = true
+  // The refresh clears the overlay itself; the finally keeps it from staying up should the refresh
+  // end without reaching that point.
+  void Promise.resolve(ops.RefreshUserData())
+    .catch(() => undefined)
+    .finally(() => {
+      root.loading = false
+    })
+  if (root.riddenImobPages === null || root.riddenImobPages === undefined) root.riddenImobPages = 0
+  if ((root.PerfilAcesso?.PostsNaoVistos ?? 0) > 0 && root.Menu?.Conteudo) {
+    void ui
+      .escolher({
+        titulo: 'Há comunicados não visualizados!',
+        tipo: 'info',
+        botoes: [{ texto: 'Visualizar Agora!' }, { texto: 'Continuar em Imóveis.', papel: 'cancelar' }],
+      })
+      .then((i) => {
+        if (i === 0) nav.abrir('/feeds')
+      })
+  }
+  if (device.nativo) device.barraTeclado(true)
+  void BuscarImoveis()
+
+  return {
+    modo,
+    state,
+    cartoes,
+    selecao,
+    titulo,
+    botaoTopo,
+    mostrarFiltrar,
+    mostrarEnviar,
+    acoesCartao,
+    mostrarVerMais,
+    filtroAtivo,
+    BuscarImoveis,
+    verMais,
+    abrirImovel,
+    compartilhar,
+    selecionado,
+    selecionar,
+    enviar,
+    filtrar,
+    guardarRolagem,
+    rolagemAplicada,
+  }
+}
+
+export type ImoveisTela = ReturnType<typeof ImoveisController>
