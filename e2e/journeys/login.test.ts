@@ -272,3 +272,58 @@ async function nomearSite(pagina: Page, digitado: string, limpo: string) {
   assert.ok((await envio).url().endsWith('?nomeConta=' + limpo))
   await esperarRota(pagina, PRIMEIRA_TELA, 15_000)
 }
+
+describe('accounts the server turns away', () => {
+  it('no brokerage (status 3): the message, then the sign-in screen with empty storage', async () => {
+    const ctx = await novoContexto(navegador)
+    const pagina = await ctx.newPage()
+    await abrirLogin(pagina)
+    await informarEmail(pagina, conta('roberto'))
+    await pagina.getByTestId('passo-3').waitFor()
+    await informarSenha(pagina)
+    const alerta = pagina.getByTestId('alerta')
+    await alerta.getByText('Você não está associado a nenhuma corretora.').waitFor()
+    await esperarRota(pagina, (r) => r === '/login')
+    await alerta.getByRole('button', { name: 'OK' }).click()
+    assert.deepEqual(await lerArmazenamento(pagina), {})
+    await ctx.close()
+  })
+
+  it('a broken registration (error "2") is told so and stays signed out', async () => {
+    const ctx = await novoContexto(navegador)
+    const pagina = await ctx.newPage()
+    await abrirLogin(pagina)
+    await informarEmail(pagina, conta('marcos'))
+    await pagina.getByTestId('passo-3').waitFor()
+    await informarSenha(pagina)
+    await pagina.getByTestId('alerta').getByText('Ocorreu um erro no seu cadastro.').waitFor()
+    assert.equal((await lerArmazenamento(pagina)).token, undefined)
+    await ctx.close()
+  })
+
+  it('a forced sign-out shows the server message, then ends at the sign-in screen with empty storage', async () => {
+    const ctx = await novoContexto(navegador)
+    const pagina = await ctx.newPage()
+    await abrirLogin(pagina)
+    await informarEmail(pagina, conta('fernanda'))
+    await pagina.getByTestId('passo-3').waitFor()
+    await informarSenha(pagina)
+    // The check runs at the start timer and at every start and resume: right after this sign-in when the
+    // timer had not fired yet, else at the next start of the app.
+    const atencao = pagina.getByTestId('alerta').locator('h2', { hasText: 'Atenção' })
+    const logo = await atencao.waitFor({ timeout: 3000 }).then(
+      () => true,
+      () => false,
+    )
+    if (!logo) {
+      await pagina.goto(servidor.url + '/index.html')
+      await atencao.waitFor({ timeout: 15_000 })
+    }
+    assert.ok((await lerArmazenamento(pagina)).token, 'still signed in while the message is shown')
+    const alerta = pagina.getByTestId('alerta')
+    await alerta.getByRole('button', { name: 'OK' }).click()
+    await esperarRota(pagina, (r) => r === '/login')
+    assert.deepEqual(await lerArmazenamento(pagina), {})
+    await ctx.close()
+  })
+})
