@@ -374,7 +374,7 @@ describe('bad input', () => {
       '/imoveis/buscar',
       [
         ['skip', 0],
-        ['take', 501],
+        ['take', 5001],
       ],
     ],
     [

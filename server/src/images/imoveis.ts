@@ -29,8 +29,8 @@ export const QUANTIDADE_FACHADAS = 18
 export const QUANTIDADE_INTERIORES = 12
 export { QUANTIDADE_PLANTAS }
 
-export type RotuloKit = 'VENDA' | 'ALUGUEL' | 'LANÇAMENTO'
-export const ROTULOS_KIT: readonly RotuloKit[] = ['VENDA', 'ALUGUEL', 'LANÇAMENTO']
+export type RotuloKit = 'VENDA' | 'ALUGUEL' | 'VENDA E ALUGUEL' | 'LANÇAMENTO'
+export const ROTULOS_KIT: readonly RotuloKit[] = ['VENDA', 'ALUGUEL', 'LANÇAMENTO', 'VENDA E ALUGUEL']
 
 export const DOCUMENTOS = [
   { nome: 'memorial-descritivo', titulo: 'Memorial descritivo', cor: '#d9534f' },
@@ -76,7 +76,7 @@ function textosKitGenerico(rotulo: RotuloKit): TextosKit {
   const titulo =
     rotulo === 'LANÇAMENTO'
       ? 'Lançamento exclusivo'
-      : rotulo === 'ALUGUEL'
+      : rotulo === 'ALUGUEL' || rotulo === 'VENDA E ALUGUEL'
         ? 'Pronto para morar'
         : 'Seu novo endereço'
   return { rotulo, titulo, linha: 'Fale com o seu consultor e agende uma visita', marca: MARCA }

@@ -305,7 +305,7 @@ const Limite = Type.Optional(Type.String({ pattern: '^\\s*(\\d{1,13}([.,]\\d{1,4
 
 const BuscarQuery = Type.Object({
   skip: Type.Integer({ minimum: 0, default: 0 }),
-  take: Type.Integer({ minimum: 1, maximum: 500, default: 5 }),
+  take: Type.Integer({ minimum: 1, maximum: 5000, default: 5 }),
   subtipo: Type.Optional(Type.Integer({ minimum: 0 })),
   endereco: Type.Optional(Type.String({ maxLength: 200 })),
   valorvendaminimo: Limite,

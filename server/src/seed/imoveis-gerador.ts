@@ -524,7 +524,9 @@ function arquivosDe(r: Aleatorio, c: CamposImovel): ImovelSemente['arquivos'] {
 }
 
 function rotuloDe(c: CamposImovel): RotuloKit {
-  return c.Novo ? 'LANÇAMENTO' : c.ValorVenda > 0 ? 'VENDA' : 'ALUGUEL'
+  if (c.Novo) return 'LANÇAMENTO'
+  if (c.ValorVenda > 0) return c.ValorLocacao > 0 ? 'VENDA E ALUGUEL' : 'VENDA'
+  return 'ALUGUEL'
 }
 
 function pessoasDoImovel(

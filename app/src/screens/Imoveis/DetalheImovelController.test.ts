@@ -247,13 +247,21 @@ describe('property detail', () => {
     expect(ctx.root.loading).toBe(false)
   })
 
-  it('publication without any picture warns and asks nothing', async () => {
+  it.each([
+    [
+      'a photo uploaded since the load',
+      ['https://srv/arquivos/nova.jpeg'],
+      'img=https%3A%2F%2Fsrv%2Farquivos%2Fnova.jpeg',
+    ],
+    ['no picture at all', undefined, 'img='],
+  ])('with no listed picture and %s the publication still goes out', async (_caso, imagens, img) => {
     const ctx = createTestContext({ armazenado: { token: 'tk' } })
-    const c = abrir(ctx, '42', base({ LandingPage: [], ImovelImagem: [] })).valor
+    const c = abrir(ctx, '42', base({ LandingPage: [], ImovelImagem: [], Imagens: imagens })).valor
+    responder('get', '/imoveis/gerar-campanha-maanual', 'OK')
     await c.gerarKit()
-    expect(pedidosPara('/imoveis/gerar-campanha-maanual')).toEqual([])
-    expect(ctx.ui.historico[0].tipo).toBe('warning')
-    expect(ctx.root.loading).toBe(false)
+    expect(pedidosPara('/imoveis/gerar-campanha-maanual').map((p) => p.query)).toEqual([`imovelid=42&${img}`])
+    expect(ctx.ui.historico.map((a) => a.titulo)).toEqual(['Parabéns!'])
+    expect(ctx.nav.abertas).toEqual(['/imoveis'])
   })
 
   it.each([

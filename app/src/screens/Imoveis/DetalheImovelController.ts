@@ -93,20 +93,13 @@ export function DetalheImovelController(ctx: AppContext, params: { imov?: string
   async function gerarKit(): Promise<void> {
     const i = state.imovel
     if (!i) return
-    const primeira = OrdenarArray(i.ImovelImagem)[0]
-    if (!primeira?.Endereco) {
-      // The publication needs a picture; asking the server without one could only fail.
-      void ui.alerta(
-        'Adicione uma foto',
-        'O imóvel precisa de ao menos uma foto para ser publicado.',
-        'warning',
-      )
-      return
-    }
+    // A photo uploaded here reaches `ImovelImagem` only at the next load, so right after a registration it
+    // is the one to publish; with no picture at all the server picks its own.
+    const img = OrdenarArray(i.ImovelImagem)[0]?.Endereco || i.Imagens?.find(Boolean) || ''
     root.loading = true
     const r = await api.get('/imoveis/gerar-campanha-maanual', [
       ['imovelid', i.ImovelID],
-      ['img', primeira.Endereco],
+      ['img', img],
     ])
     if (r.ok) {
       root.loading = false

@@ -1,10 +1,20 @@
+import { mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { novoFiltroImovel, type KitImovel, type ParametrosFiltro } from '@marexo/contract'
 import { createTestContext, esperar, type TestContext } from '../../../test/createTestContext.ts'
-import { pedidosPara, responder, semResposta } from '../../../test/msw.ts'
+import {
+  http,
+  HttpResponse,
+  pedidosPara,
+  responder,
+  SERVIDOR,
+  semResposta,
+  servidorMsw,
+} from '../../../test/msw.ts'
 import { vistaCartao } from './cartao.ts'
 import { catalogo, imovel, kit, responderShell } from './dadosTeste.ts'
 import { chavesFiltro, ImoveisController } from './ImoveisController.ts'
+import CartaoKit from './componentes/CartaoKit.vue'
 
 function abrir(ctx: TestContext, modo?: string) {
   return ctx.montar(() => ImoveisController(ctx, modo ? { modo } : {})).valor
@@ -333,6 +343,25 @@ describe('entry of the search', () => {
     expect(ctx.root.loading).toBe(false)
   })
 
+  it('keeps the busy overlay up until the refresh has read the counters too', async () => {
+    let soltar = () => {}
+    const contadores = new Promise<void>((r) => (soltar = r))
+    servidorMsw.use(
+      http.get(SERVIDOR + '/configuracoes/notificacoes-consultor', async () => {
+        await contadores
+        return HttpResponse.json({ Notificacoes: [], Landings: 0 })
+      }),
+    )
+    const ctx = createTestContext({ armazenado: { token: 'tk' } })
+    abrir(ctx)
+    await esperar()
+    expect(pedidosPara('/configuracoes/informacoes-consultor')).toHaveLength(1)
+    expect(ctx.root.loading).toBe(true)
+    soltar()
+    await esperar()
+    expect(ctx.root.loading).toBe(false)
+  })
+
   it.each([
     [3, true, true],
     [3, false, false],
@@ -405,5 +434,15 @@ describe('card display rules', () => {
     const f = vistaCartao(k(extra)).figuras
     expect(f.map((x) => x.rotulo)).toEqual(['Quartos', 'Suites', 'Vagas', 'Área'])
     expect(f.find((x) => x.rotulo === rotulo)?.valor).toBe(valor)
+  })
+})
+
+describe('card', () => {
+  it('a chosen card keeps its "Selecionar" label, highlighted', () => {
+    const w = mount(CartaoKit, { props: { kit: kit(1), acoes: ['Selecionar'], selecionado: true } })
+    const botao = w.get('.kit-acoes button')
+    expect([botao.text(), botao.attributes('aria-pressed')]).toEqual(['Selecionar', 'true'])
+    expect(botao.classes()).toContain('kit-selecionado')
+    w.unmount()
   })
 })

@@ -170,13 +170,10 @@ export function ImoveisController(ctx: AppContext, params: { modo?: string } = {
 
   // Entry.
   root.loading = true
-  // The refresh clears the overlay itself; the finally keeps it from staying up should the refresh
-  // end without reaching that point.
-  void Promise.resolve(ops.RefreshUserData())
-    .catch(() => undefined)
-    .finally(() => {
-      root.loading = false
-    })
+  // The refresh clears the overlay itself, after its counters; only a refresh that throws leaves it to us.
+  void Promise.resolve(ops.RefreshUserData()).catch(() => {
+    root.loading = false
+  })
   if (root.riddenImobPages === null || root.riddenImobPages === undefined) root.riddenImobPages = 0
   if ((root.PerfilAcesso?.PostsNaoVistos ?? 0) > 0 && root.Menu?.Conteudo) {
     void ui
