@@ -68,6 +68,14 @@ describe('POST /token', () => {
       'O e-mail ou a senha estão incorretos.',
     ],
     ['empty password', ANA, '', 'invalid_request', 'Informe o e-mail e a senha.'],
+    // the app shows error_description as the alert's title, so a refused form must carry one too
+    [
+      'password over the length limit',
+      ANA,
+      'x'.repeat(1025),
+      'invalid_request',
+      'O e-mail ou a senha estão incorretos.',
+    ],
     [
       'broken registration',
       'marcos.oliveira@exemplo.com.br',

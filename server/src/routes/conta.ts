@@ -65,9 +65,12 @@ export default async function rotasConta(app: FastifyInstance, { db, config }: O
     '/token',
     {
       schema: { body: TokenBody },
+      // a refused form is answered in the grant's own error form, which every sign-in path shows
+      attachValidation: true,
       config: { publica: true, rateLimit: { max: config.limiteTokenPorMinuto, timeWindow: 60_000 } },
     },
     async (request, reply) => {
+      if (request.validationError) return erroToken(reply, 'invalid_request', MENSAGEM_CREDENCIAIS)
       const { username, password, grant_type: grantType } = request.body
       if (grantType !== 'password')
         return erroToken(reply, 'unsupported_grant_type', 'Tipo de acesso não suportado.')

@@ -53,6 +53,11 @@ describe('first access', () => {
         ),
       [{ titulo: 'Sessão expirada.', texto: ' ', tipo: 'error' }],
     ],
+    [
+      'a body without a description as the generic failure',
+      () => responder('post', '/perfil/primeiroacesso', { error: 'x' }, 500),
+      [{ titulo: 'Ocorreu um erro, por favor tente mais tarde.', texto: ' ', tipo: 'error' }],
+    ],
     ['nothing without an answer', () => semResposta('post', '/perfil/primeiroacesso'), []],
   ])('shows %s and stays', async (_n, preparar, alertas) => {
     preparar()

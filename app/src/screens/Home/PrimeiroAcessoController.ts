@@ -4,6 +4,8 @@ import type { AppContext } from '../../shell/tipos.ts'
 
 export const MAX_NOME_SITE = 30
 
+const MSG_FALHA_GENERICA = 'Ocorreu um erro, por favor tente mais tarde.'
+
 /** Only unaccented letters, digits, "-" and "_" remain, at most 30 of them. */
 export function limparNomeSite(texto: string): string {
   return texto.replace(/[^a-zA-Z0-9_-]/g, '').slice(0, MAX_NOME_SITE)
@@ -36,7 +38,7 @@ export function PrimeiroAcessoController(ctx: AppContext) {
     if (r.data === null || r.data === undefined || r.data === '') return
     const corpo = r.data as Partial<ErroToken> & { Message?: string }
     const titulo =
-      typeof r.data === 'string' ? r.data : (corpo.error_description ?? corpo.Message ?? String(r.data))
+      typeof r.data === 'string' ? r.data : (corpo.error_description ?? corpo.Message ?? MSG_FALHA_GENERICA)
     void ui.alerta(titulo, '', 'error')
   }
 
