@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestContext, esperar } from '../../test/createTestContext.ts'
-import { pedidos, responder } from '../../test/msw.ts'
+import { pedidos, responder, semResposta } from '../../test/msw.ts'
 import { iniciarCiclo } from './ciclo.ts'
 
 function espiarOps(ctx: ReturnType<typeof createTestContext>, ordem: string[]) {
@@ -24,11 +24,18 @@ function espiarOps(ctx: ReturnType<typeof createTestContext>, ordem: string[]) {
   }
 }
 
+// The access profile and the counters are not under test here: they go unanswered.
+function semPerfilNemContadores() {
+  semResposta('get', '/perfil/perfilacesso')
+  semResposta('get', '/configuracoes/notificacoes-consultor')
+}
+
 describe('life cycle', () => {
   beforeEach(() => vi.useFakeTimers())
   afterEach(() => vi.useRealTimers())
 
   it('device ready runs its steps in order, then the start timer after 1000 ms', async () => {
+    semPerfilNemContadores()
     responder('get', '/api/Account/verifica-acesso-torbel', null)
     responder('get', '/api/Account/lista-deslogado', { Deslogar: false, Mensagem: '' })
     const ctx = createTestContext({
@@ -83,6 +90,7 @@ describe('life cycle', () => {
   })
 
   it('resume closes an open alert and the banner, then refreshes in order', async () => {
+    semPerfilNemContadores()
     responder('get', '/api/Account/lista-deslogado', { Deslogar: false, Mensagem: '' })
     const ctx = createTestContext({ armazenado: { token: 'tk', NomeLogado: 'Rui', FotoLogado: 'f.jpg' } })
     const ordem: string[] = []

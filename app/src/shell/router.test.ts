@@ -27,6 +27,7 @@ describe('route table', () => {
     ['/perfil/', '/perfil', 'Perfil/Index'],
     ['/imoveis/lista/', '/imoveis/lista', 'Imoveis/ListaImoveis'],
     ['/nada/', '/home', 'Home/Index'],
+    ['/perfil//', '/home', 'Home/Index'],
     ['/Perfil', '/home', 'Home/Index'],
     ['/imoveis', '/imoveis', 'Imoveis/Index'],
     ['/imoveis/lista', '/imoveis/lista', 'Imoveis/ListaImoveis'],

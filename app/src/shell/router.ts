@@ -43,7 +43,7 @@ export function registros(rotas: readonly Rota[], telas: Record<string, Carregad
     redirect: (to) => {
       // "/perfil/" opens "/perfil"; anything else that matches nothing ends at the home route.
       if (to.path.length > 1 && to.path.endsWith('/')) {
-        const sem = to.path.replace(/\/+$/, '') || '/'
+        const sem = to.path.slice(0, -1)
         const alvo = router().resolve(sem)
         if (alvo.matched.length && alvo.name !== NOME_RESTO) return { path: sem, query: to.query }
       }
