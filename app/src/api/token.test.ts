@@ -28,7 +28,7 @@ describe('token request', () => {
       () =>
         responder('post', '/token', { error: 'invalid_grant', error_description: 'Senha incorreta.' }, 400),
       'Senha incorreta.',
-      ' ',
+      '',
     ],
     ['no answer', () => semResposta('post', '/token'), 'Ocorreu um erro, por favor tente mais tarde.', ' '],
     [

@@ -28,8 +28,8 @@ export function criarUi(): UiInterna {
       const registro: Alerta = {
         id,
         titulo: a.titulo,
-        // An alert with only a title carries a single space as its text.
-        texto: a.texto === undefined || a.texto === '' ? ' ' : a.texto,
+        // An alert with only a title carries a single space as its text; an explicit empty text stays empty.
+        texto: a.texto === undefined ? ' ' : a.texto,
         tipo: a.tipo,
         botoes: a.botoes,
       }

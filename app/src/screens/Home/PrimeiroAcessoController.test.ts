@@ -51,12 +51,12 @@ describe('first access', () => {
           { error: 'x', error_description: 'Sessão expirada.' },
           401,
         ),
-      [{ titulo: 'Sessão expirada.', texto: ' ', tipo: 'error' }],
+      [{ titulo: 'Sessão expirada.', texto: '', tipo: 'error' }],
     ],
     [
       'a body without a description as the generic failure',
       () => responder('post', '/perfil/primeiroacesso', { error: 'x' }, 500),
-      [{ titulo: 'Ocorreu um erro, por favor tente mais tarde.', texto: ' ', tipo: 'error' }],
+      [{ titulo: 'Ocorreu um erro, por favor tente mais tarde.', texto: '', tipo: 'error' }],
     ],
     ['nothing without an answer', () => semResposta('post', '/perfil/primeiroacesso'), []],
   ])('shows %s and stays', async (_n, preparar, alertas) => {

@@ -159,7 +159,7 @@ describe('efetuarLogin', () => {
     [
       'the server description',
       () => responder('post', '/token', { error: 'invalid_grant', error_description: 'Senha errada.' }, 400),
-      { titulo: 'Senha errada.', texto: ' ', tipo: 'error' },
+      { titulo: 'Senha errada.', texto: '', tipo: 'error' },
     ],
     [
       'error "2"',
