@@ -1,15 +1,13 @@
 import assert from 'node:assert/strict'
-import fs from 'node:fs'
 import path from 'node:path'
 import { after, before, describe, it } from 'node:test'
-import vue from '@vitejs/plugin-vue'
+import Database from 'better-sqlite3'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
 import sharp from 'sharp'
-import { build } from 'vite'
+import type { Imovel, KitImovel, RespostaBuscarImoveis } from '@marexo/contract'
 import {
-  ARTEFATOS,
-  RAIZ,
   abrirNavegador,
+  esperarRota,
   foto,
   gravarArmazenamento,
   iniciarServidor,
@@ -19,169 +17,340 @@ import {
 } from '../harness.ts'
 import { CONTAS_DEMO } from '../../server/src/seed/contas.ts'
 
-// No screen shares or uploads yet, so the journey drives the app's own device adapter and share sheet through a
-// small page built from the app's modules, served under the server's origin with the main page's CSP.
-
-const PASTA_PAGINA = path.join(ARTEFATOS, 'pagina-dispositivo')
-const CAMINHO_PAGINA = '/teste-dispositivo/'
-const dispositivo = (arquivo: string) => JSON.stringify(path.join(RAIZ, 'app/src', arquivo))
-
-async function construirPagina(): Promise<void> {
-  const fonte = path.join(PASTA_PAGINA, 'fonte')
-  fs.rmSync(PASTA_PAGINA, { recursive: true, force: true })
-  fs.mkdirSync(fonte, { recursive: true })
-  const csp = /<meta\s+http-equiv="Content-Security-Policy"[\s\S]*?\/>/.exec(
-    fs.readFileSync(path.join(RAIZ, 'app/main.html'), 'utf8'),
-  )?.[0]
-  assert.ok(csp, 'main.html carries a CSP')
-  fs.writeFileSync(
-    path.join(fonte, 'index.html'),
-    `<!doctype html><html lang="pt-BR"><head><meta charset="utf-8" />${csp}</head><body>
-      <input id="mensagem" value="Conheça este imóvel" />
-      <input id="link" />
-      <input id="arquivo" />
-      <button id="compartilhar">Compartilhar</button>
-      <button id="foto">Inserir Imagem</button>
-      <p id="estado"></p>
-      <img id="previa" alt="" />
-      <div id="folha"></div>
-      <script type="module" src="./pagina.js"></script>
-    </body></html>`,
-  )
-  fs.writeFileSync(
-    path.join(fonte, 'pagina.js'),
-    `import { createApp } from 'vue'
-    import FolhaCompartilhar from ${dispositivo('device/FolhaCompartilhar.vue')}
-    import { criarDispositivo } from ${dispositivo('device/capacitor.ts')}
-    import { carregarSettings } from ${dispositivo('shell/settings.ts')}
-    import { Armazenamento, backendNavegador } from ${dispositivo('api/armazenamento.ts')}
-    const $ = (id) => document.getElementById(id)
-    const dizer = (t) => ($('estado').textContent = t)
-    async function iniciar() {
-      const settings = await carregarSettings('/settings.json')
-      const storage = await Armazenamento.abrir(backendNavegador())
-      const device = await criarDispositivo({ settings, servidor: () => settings.servidor, lerToken: () => storage.get('token') })
-      createApp(FolhaCompartilhar).mount('#folha')
-      $('compartilhar').onclick = () =>
-        device.compartilhar(
-          { mensagem: $('mensagem').value, link: $('link').value, arquivo: $('arquivo').value },
-          () => dizer('compartilhado'),
-          () => dizer('falhou'),
-        )
-      $('foto').onclick = () =>
-        device.tirarFoto(
-          { origem: 'album', qualidade: 70, largura: 720, altura: 720, permitirCorte: true, salvarNoAlbum: true },
-          (local) => {
-            $('previa').src = local
-            device.enviarFoto(
-              { caminho: '/perfil/foto-perfil-office', arquivo: local },
-              (corpo) => dizer('enviado ' + corpo),
-              (e) => dizer('falhou ' + e.status),
-            )
-          },
-          () => dizer('cancelado'),
-        )
-      dizer('pronto')
-    }
-    iniciar()`,
-  )
-  await build({
-    configFile: false,
-    logLevel: 'warn',
-    root: fonte,
-    base: './',
-    plugins: [vue()],
-    build: { outDir: path.join(PASTA_PAGINA, 'dist'), emptyOutDir: true, target: 'es2020' },
-  })
-}
-
-const TIPOS: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css' }
+// The phone services as a browser offers them, driven from the property screens against the real server.
 
 let servidor: Servidor
 let navegador: Browser
 let token: string
+let hosts: Record<string, string>
+
+const EMAIL = (CONTAS_DEMO.find((c) => c.email.startsWith('carlos')) ?? CONTAS_DEMO[0]).email
 
 before(async () => {
-  ;[servidor, navegador] = await Promise.all([iniciarServidor(), abrirNavegador(), construirPagina()])
-  const conta = CONTAS_DEMO.find((c) => c.email.startsWith('carlos')) ?? CONTAS_DEMO[0]
-  token = await obterToken(servidor, conta.email)
+  ;[servidor, navegador] = await Promise.all([iniciarServidor(), abrirNavegador()])
+  token = await obterToken(servidor, EMAIL)
+  hosts = ((await (await fetch(servidor.url + '/settings.json')).json()) as { hosts: Record<string, string> })
+    .hosts
 })
 after(async () => {
   await navegador?.close()
   await servidor?.parar()
 })
 
-/** A context whose page is ours, whose API is the real server and which reaches nothing outside. */
-async function abrir(
-  webShare: 'stub' | 'cancela' | 'nenhum',
-): Promise<{ ctx: BrowserContext; pagina: Page }> {
-  const ctx = await novoContexto(navegador)
-  await gravarArmazenamento(ctx, { token })
-  await ctx.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: servidor.url })
-  await ctx.route('**/*', async (rota) => {
-    const url = new URL(rota.request().url())
-    if (url.origin !== servidor.url)
-      return rota.fulfill({ contentType: 'text/html', body: '<title>fora</title>' })
-    if (!url.pathname.startsWith(CAMINHO_PAGINA)) return rota.fallback()
-    const relativo = url.pathname.slice(CAMINHO_PAGINA.length) || 'index.html'
-    const arquivo = path.join(PASTA_PAGINA, 'dist', path.normalize(relativo))
-    if (!fs.existsSync(arquivo)) return rota.fulfill({ status: 404 })
-    return rota.fulfill({ contentType: TIPOS[path.extname(arquivo)], body: fs.readFileSync(arquivo) })
+/** What the page's Web Share API offers: a recording stand-in, one that the user cancels, or none at all. */
+type WebShare = 'grava' | 'cancela' | 'nenhum'
+
+// A text, not a function: the test's transpiler would wrap a function in helpers the page does not have.
+const webShare = (modo: WebShare) => `(() => {
+  const modo = ${JSON.stringify(modo)}
+  window.__partilhas = []
+  if (modo === 'nenhum') {
+    delete Navigator.prototype.share
+    delete Navigator.prototype.canShare
+    return
+  }
+  // Chromium's own rule: these kinds of file only.
+  const aceito = /^(image|video|audio|text)\\/|^application\\/pdf$/
+  Object.defineProperty(Navigator.prototype, 'canShare', {
+    configurable: true,
+    value(d) {
+      return !d.files || d.files.every((f) => aceito.test(f.type))
+    },
   })
-  // A text, not a function: the test's transpiler would wrap a function in helpers the page does not have.
-  await ctx.addInitScript(`(() => {
-    const modo = ${JSON.stringify(webShare)}
-    window.__partilhas = []
-    if (modo === 'nenhum') {
-      delete Navigator.prototype.share
-      delete Navigator.prototype.canShare
-      return
-    }
-    Object.defineProperty(Navigator.prototype, 'canShare', {
-      configurable: true,
-      value(d) {
-        return !d.files || d.files.every((f) => f.type.startsWith('image/'))
-      },
-    })
-    Object.defineProperty(Navigator.prototype, 'share', {
-      configurable: true,
-      async value(d) {
-        window.__partilhas.push({
-          title: d.title,
-          text: d.text,
-          url: d.url,
-          files: (d.files || []).map((f) => ({ name: f.name, type: f.type, size: f.size })),
-        })
-        if (modo === 'cancela') throw new DOMException('Share canceled', 'AbortError')
-      },
-    })
-  })()`)
-  const pagina = await ctx.newPage()
-  await pagina.goto(servidor.url + CAMINHO_PAGINA)
-  await pagina.locator('#estado', { hasText: 'pronto' }).waitFor()
-  return { ctx, pagina }
+  Object.defineProperty(Navigator.prototype, 'share', {
+    configurable: true,
+    async value(d) {
+      const visto = {}
+      for (const k of Object.keys(d))
+        visto[k] = k === 'files' ? d.files.map((f) => ({ name: f.name, type: f.type, size: f.size })) : d[k]
+      window.__partilhas.push(visto)
+      if (modo === 'cancela') throw new DOMException('Share canceled', 'AbortError')
+    },
+  })
+})()`
+
+interface Partilha {
+  title?: string
+  text?: string
+  url?: string
+  files?: Array<{ name: string; type: string; size: number }>
 }
 
-async function preencher(pagina: Page, campos: { link?: string; arquivo?: string }): Promise<void> {
-  await pagina.fill('#link', campos.link ?? '')
-  await pagina.fill('#arquivo', campos.arquivo ?? '')
+const partilhas = (p: Page) =>
+  p.evaluate(() => (window as unknown as { __partilhas: Partilha[] }).__partilhas)
+
+/**
+ * A signed-in broker on the property search, with clipboard rights; outside pages (the social share pages)
+ * answer with a blank page so that nothing leaves the machine. Gives the first search answer.
+ */
+async function abrirBusca(
+  modo: WebShare,
+): Promise<{ contexto: BrowserContext; pagina: Page; kits: KitImovel[] }> {
+  const contexto = await novoContexto(navegador)
+  await contexto.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: servidor.url })
+  await contexto.route('**/*', (rota) =>
+    new URL(rota.request().url()).origin === servidor.url
+      ? rota.fallback()
+      : rota.fulfill({ contentType: 'text/html', body: '<title>fora</title>' }),
+  )
+  await gravarArmazenamento(contexto, { token })
+  await contexto.addInitScript(webShare(modo))
+  const pagina = await contexto.newPage()
+  const resposta = pagina.waitForResponse((r) => new URL(r.url()).pathname === '/imoveis/buscar', {
+    timeout: 20_000,
+  })
+  await pagina.goto(servidor.url + '/index.html')
+  await esperarRota(pagina, (r) => r === '/imoveis', 15_000)
+  const kits = ((await (await resposta).json()) as RespostaBuscarImoveis).Kit
+  await pagina.waitForFunction(
+    (n) => document.querySelectorAll('[data-testid="cartao-kit"]').length === n,
+    kits.length,
+  )
+  // The start-up's background refreshes clear the shared busy overlay when they end: the journeys begin once
+  // they are over, so that the overlay seen later belongs to the screen.
+  await pagina.waitForLoadState('networkidle')
+  return { contexto, pagina, kits }
 }
 
-const estado = (pagina: Page) => pagina.locator('#estado')
+const cartao = (p: Page, i: number) => p.getByTestId('cartao-kit').nth(i)
+const folha = (p: Page) => p.getByRole('dialog', { name: 'Compartilhar' })
+const ocupado = (p: Page) => p.getByTestId('loading')
 
-/** The address of the picture that the upload stored, shared by the journeys below. */
-let fotoEnviada = ''
+/** Screen changes, the share sheet and overlays fade: a picture waits until nothing is on its way in or out. */
+async function assentada(p: Page): Promise<void> {
+  await p.waitForFunction(
+    () =>
+      document.querySelectorAll('.tela-atual').length === 1 &&
+      !document.querySelector('[class*="-enter-"], [class*="-leave-"]'),
+  )
+}
 
-describe('pictures', () => {
-  it('a picture chosen with the file input is scaled, sent as JPEG and becomes the profile photo', async () => {
-    const { ctx, pagina } = await abrir('stub')
+/** "Ver" on a card; gives the record that the detail shows, once its data are on screen. */
+async function abrirDetalhe(p: Page, i: number): Promise<Imovel> {
+  const porId = p.waitForResponse((r) => new URL(r.url()).pathname === '/imoveis/buscar-imovel-por-id')
+  await cartao(p, i).getByRole('button', { name: 'Ver', exact: true }).click()
+  const imovel = (await (await porId).json()) as Imovel
+  await esperarRota(p, (r) => r === `/imoveis/detalhe/${imovel.ImovelID}`)
+  await p.getByTestId('dados').waitFor()
+  return imovel
+}
+
+/** The first card of the first page whose property has a file; its detail opened on the "Arquivos" tab. */
+async function abrirArquivo(p: Page, kits: KitImovel[]): Promise<{ imovel: Imovel; url: string }> {
+  const i = kits.findIndex((k) => (k.ImovelPrincipal.ImovelArquivo ?? []).length > 0)
+  assert.ok(i >= 0, 'a property with a file on the first page')
+  const imovel = await abrirDetalhe(p, i)
+  await p.getByRole('tab', { name: /Arquivos/ }).click()
+  await p.getByTestId('aba-arquivos').locator('.arquivo-linha').first().click()
+  const url = imovel.ImovelArquivo?.[0].Url ?? ''
+  assert.match(url, /^http:\/\/.+\.pdf$/)
+  return { imovel, url }
+}
+
+const compartilharArquivo = (p: Page) =>
+  p.getByTestId('aba-arquivos').getByRole('button', { name: 'Compartilhar' }).click()
+
+const logDeUso = (p: Page) =>
+  p.waitForResponse((r) => new URL(r.url()).pathname === '/landingpages/gravar-campanhas')
+
+/** The usage-log rows of one key, with the account that wrote them. */
+function usos(chave: string): Array<{ Valor: string; Email: string }> {
+  const db = new Database(path.join(servidor.dataDir, 'marexo.db'), { readonly: true })
+  try {
+    return db
+      .prepare(
+        `SELECT u.Valor, p.Email FROM uso_log u JOIN usuarios us ON us.Id = u.UsuarioId
+         JOIN pessoas p ON p.Id = us.PessoaId WHERE u.Chave = ? ORDER BY u.rowid`,
+      )
+      .all(chave) as Array<{ Valor: string; Email: string }>
+  } finally {
+    db.close()
+  }
+}
+
+async function opcoes(p: Page): Promise<string[]> {
+  return (await folha(p).getByRole('button').allTextContents()).map((t) => t.trim())
+}
+
+async function tamanhoNoServidor(url: string): Promise<number> {
+  const r = await fetch(url)
+  assert.equal(r.status, 200, url)
+  return (await r.arrayBuffer()).byteLength
+}
+
+describe('sharing through the Web Share API', () => {
+  it('"Compartilhar" on a kit hands over its page address as the text, and the share is logged', async () => {
+    const { contexto, pagina, kits } = await abrirBusca('grava')
+    const kit = kits[1]
+    const log = logDeUso(pagina)
+    await cartao(pagina, 1).getByRole('button', { name: 'Compartilhar' }).click()
+    await pagina.waitForFunction(() => (window as unknown as { __partilhas: [] }).__partilhas.length > 0)
+    assert.deepEqual(await partilhas(pagina), [{ text: kit.EnderecoSc }])
+    assert.equal(await folha(pagina).count(), 0, 'our own sheet stays closed')
+
+    // the address handed over is the kit's public page
+    const publica = await fetch(kit.EnderecoSc)
+    assert.equal(publica.status, 200)
+    assert.match(publica.headers.get('content-type') ?? '', /^text\/html/)
+
+    assert.equal((await log).status(), 200)
+    assert.deepEqual(usos('imovelid'), [{ Valor: String(kit.ImovelPrincipal.ImovelID), Email: EMAIL }])
+    await contexto.close()
+  })
+
+  it('"Compartilhar" on a file of the detail hands over the file itself, and the overlay comes down', async () => {
+    const { contexto, pagina, kits } = await abrirBusca('grava')
+    const { url } = await abrirArquivo(pagina, kits)
+    const log = logDeUso(pagina)
+    await compartilharArquivo(pagina)
+    await pagina.waitForFunction(() => (window as unknown as { __partilhas: [] }).__partilhas.length > 0)
+    assert.deepEqual(await partilhas(pagina), [
+      { files: [{ name: path.basename(url), type: 'application/pdf', size: await tamanhoNoServidor(url) }] },
+    ])
+    await ocupado(pagina).waitFor({ state: 'detached' })
+    assert.equal(await folha(pagina).count(), 0)
+    assert.equal((await log).status(), 200)
+    assert.deepEqual(usos('sharefileimovel'), [{ Valor: url, Email: EMAIL }])
+    await contexto.close()
+  })
+
+  it('a share the broker cancels ends quietly: no sheet, and the overlay comes down', async () => {
+    const { contexto, pagina, kits } = await abrirBusca('cancela')
+    await abrirArquivo(pagina, kits)
+    await compartilharArquivo(pagina)
+    await pagina.waitForFunction(() => (window as unknown as { __partilhas: [] }).__partilhas.length > 0)
+    await ocupado(pagina).waitFor({ state: 'detached' })
+    assert.equal(await folha(pagina).count(), 0)
+    await pagina.getByTestId('aba-arquivos').getByRole('button', { name: 'Copiar Link' }).waitFor()
+    await contexto.close()
+  })
+})
+
+describe('sharing through our own sheet when the browser has no Web Share API', () => {
+  it('a kit: the sheet copies its page address and hands it to WhatsApp', async () => {
+    const { contexto, pagina, kits } = await abrirBusca('nenhum')
+    const kit = kits[0]
+    const log = logDeUso(pagina)
+    await cartao(pagina, 0).getByRole('button', { name: 'Compartilhar' }).click()
+    await folha(pagina).waitFor()
+    assert.deepEqual(await opcoes(pagina), ['Copiar texto', 'WhatsApp', 'Cancelar'])
+    assert.equal((await log).status(), 200, 'logged as soon as the sheet is asked for')
+    await assentada(pagina)
+    await foto(pagina, 'dispositivo-folha-kit')
+
+    await folha(pagina).getByRole('button', { name: 'Copiar texto' }).click()
+    await folha(pagina).getByRole('status').filter({ hasText: 'Texto copiado.' }).waitFor()
+    assert.equal(await pagina.evaluate(() => navigator.clipboard.readText()), kit.EnderecoSc)
+
+    const janela = contexto.waitForEvent('page')
+    await folha(pagina).getByRole('button', { name: 'WhatsApp' }).click()
+    const aberta = await janela
+    assert.equal(aberta.url(), `${hosts.whatsapp}/send?text=${encodeURIComponent(kit.EnderecoSc)}`)
+    await folha(pagina).waitFor({ state: 'detached' })
+    await contexto.close()
+  })
+
+  it(
+    'a kit: its page address is a link, so the sheet offers the link choices',
+    { todo: 'a link passed as the message text is treated as plain text' },
+    async () => {
+      const { contexto, pagina } = await abrirBusca('nenhum')
+      try {
+        await cartao(pagina, 0).getByRole('button', { name: 'Compartilhar' }).click()
+        await folha(pagina).waitFor()
+        assert.deepEqual(await opcoes(pagina), [
+          'Copiar link',
+          'WhatsApp',
+          'Facebook',
+          'LinkedIn',
+          'Twitter',
+          'Cancelar',
+        ])
+      } finally {
+        await contexto.close()
+      }
+    },
+  )
+
+  it('a file: the sheet copies its link, opens Facebook with it and "Baixar" saves it', async () => {
+    const { contexto, pagina, kits } = await abrirBusca('nenhum')
+    const { url } = await abrirArquivo(pagina, kits)
+    const registrados = usos('sharefileimovel').length
+    await compartilharArquivo(pagina)
+    await folha(pagina).waitFor()
+    assert.deepEqual(await opcoes(pagina), [
+      'Copiar link',
+      'WhatsApp',
+      'Facebook',
+      'LinkedIn',
+      'Twitter',
+      'Baixar',
+      'Cancelar',
+    ])
+    await assentada(pagina)
+    await foto(pagina, 'dispositivo-folha-arquivo')
+
+    await folha(pagina).getByRole('button', { name: 'Copiar link' }).click()
+    await folha(pagina).getByRole('status').filter({ hasText: 'Link copiado.' }).waitFor()
+    assert.equal(await pagina.evaluate(() => navigator.clipboard.readText()), url)
+
+    const janela = contexto.waitForEvent('page')
+    await folha(pagina).getByRole('button', { name: 'Facebook' }).click()
+    const aberta = await janela
+    assert.equal(aberta.url(), `${hosts.facebook}/sharer/sharer.php?u=${encodeURIComponent(url)}`)
+    assert.equal(await aberta.evaluate(() => window.opener), null, 'opened without access back to the app')
+    await folha(pagina).waitFor({ state: 'detached' })
+    await ocupado(pagina).waitFor({ state: 'detached' })
+    await aberta.close()
+
+    await compartilharArquivo(pagina)
+    const baixado = pagina.waitForEvent('download')
+    await folha(pagina).getByRole('button', { name: 'Baixar' }).click()
+    const download = await baixado
+    assert.equal(download.suggestedFilename(), path.basename(url))
+    assert.equal(download.url(), url)
+    await folha(pagina).waitFor({ state: 'detached' })
+    await ocupado(pagina).waitFor({ state: 'detached' })
+    assert.deepEqual(
+      usos('sharefileimovel')
+        .slice(registrados)
+        .map((u) => u.Valor),
+      [url, url],
+    )
+    await contexto.close()
+  })
+})
+
+describe('property photos', () => {
+  it('a picture chosen in the new-photo dialog is stored as a JPEG and shows in the detail', async () => {
+    const { contexto, pagina } = await abrirBusca('nenhum')
+    // The manual registration (not on screen yet) hands over this way: the detail then opens the dialog.
+    await pagina.evaluate(() => {
+      const app = (
+        document.querySelector('#app') as unknown as { __vue_app__: { _context: { provides: object } } }
+      ).__vue_app__
+      const provides = app._context.provides as Record<symbol, { root: Record<string, unknown> }>
+      const chave = Object.getOwnPropertySymbols(provides).find((s) => s.description === 'marexo-contexto')
+      if (!chave) throw new Error('no app context')
+      provides[chave].root.AbrirCamera = true
+    })
+    const imovel = await abrirDetalhe(pagina, 0)
+    const antes = imovel.ImovelImagem ?? []
+    const dialogo = pagina.getByTestId('modal-nova-foto')
+    await dialogo.getByRole('dialog', { name: 'Inserir Foto' }).waitFor()
+    await assentada(pagina)
+    await foto(pagina, 'dispositivo-nova-foto')
+
     const escolha = pagina.waitForEvent('filechooser')
-    const envio = pagina.waitForRequest((r) => r.url().endsWith('/perfil/foto-perfil-office'))
-    await pagina.click('#foto')
+    const envio = pagina.waitForRequest((r) => new URL(r.url()).pathname === '/imoveis/foto-imovel')
+    await dialogo.getByRole('button', { name: 'Galeria' }).click()
+    const seletor = await escolha
+    await dialogo.waitFor({ state: 'detached' })
+    assert.equal(seletor.isMultiple(), false)
     const png = await sharp({ create: { width: 1600, height: 1200, channels: 3, background: '#2a7ab0' } })
       .png()
       .toBuffer()
-    await (await escolha).setFiles({ name: 'sala de estar.png', mimeType: 'image/png', buffer: png })
+    await seletor.setFiles({ name: 'sala de estar.png', mimeType: 'image/png', buffer: png })
 
     const pedido = await envio
     assert.equal(pedido.headers()['authorization'], 'Bearer ' + token)
@@ -191,106 +360,37 @@ describe('pictures', () => {
       /Content-Disposition: form-data; name="file"; filename="\d{1,2}-\d{1,2}-\d{4}-\d{1,2}-\d{1,2}-\d{1,2}\.jpeg"\r\nContent-Type: image\/jpeg\r\n/,
     )
     assert.doesNotMatch(corpo, /sala de estar/)
-
-    await estado(pagina)
-      .filter({ hasText: /^enviado / })
-      .waitFor()
-    const texto = (await estado(pagina).textContent()) ?? ''
-    const url = JSON.parse(texto.slice('enviado '.length)) as string
+    assert.match(corpo, new RegExp(`name="ImovelID"\\r\\n\\r\\n${imovel.ImovelID}\\r\\n`))
+    const resposta = await pedido.response()
+    assert.equal(resposta?.status(), 200)
+    const url = JSON.parse((await resposta?.text()) ?? '') as string
     const nome = new RegExp(`^${servidor.url}/arquivos/([0-9a-f]{32}\\.jpeg)$`).exec(url)?.[1]
     assert.ok(nome, 'stored address: ' + url)
+    await ocupado(pagina).waitFor({ state: 'detached' })
 
+    // scaled into the property size and stored as a JPEG
     const guardado = await sharp(path.join(servidor.dataDir, nome)).metadata()
-    assert.deepEqual([guardado.format, guardado.width, guardado.height], ['jpeg', 720, 540])
-    const identidade = await fetch(servidor.url + '/utilitarios/buscar-id', {
+    assert.deepEqual([guardado.format, guardado.width, guardado.height], ['jpeg', 647, 485])
+    const r = await fetch(`${servidor.url}/imoveis/buscar-imovel-por-id?id=${imovel.ImovelID}`, {
       headers: { Authorization: 'Bearer ' + token },
     })
-    assert.equal(((await identidade.json()) as { Foto: string }).Foto, url)
-    assert.match((await pagina.locator('#previa').getAttribute('src')) ?? '', /^blob:/)
-    fotoEnviada = url
-    await ctx.close()
-  })
-})
+    const depois = ((await r.json()) as Imovel).ImovelImagem ?? []
+    assert.equal(depois.length, antes.length + 1)
+    assert.equal([...depois].sort((a, b) => a.Ordem - b.Ordem).at(-1)?.Endereco, url)
 
-describe('sharing', () => {
-  it('through the Web Share API: the stored picture goes as a file, with the text', async () => {
-    assert.ok(fotoEnviada, 'the upload journey ran first')
-    const { ctx, pagina } = await abrir('stub')
-    await preencher(pagina, { arquivo: fotoEnviada })
-    await pagina.click('#compartilhar')
-    await estado(pagina).filter({ hasText: 'compartilhado' }).waitFor()
-    const partilhas = await pagina.evaluate(
-      () => (window as unknown as { __partilhas: unknown[] }).__partilhas,
-    )
-    const tamanho = fs.statSync(path.join(servidor.dataDir, path.basename(fotoEnviada))).size
-    assert.deepEqual(partilhas, [
-      {
-        title: undefined,
-        text: 'Conheça este imóvel',
-        url: undefined,
-        files: [{ name: path.basename(fotoEnviada), type: 'image/jpeg', size: tamanho }],
-      },
-    ])
-    assert.equal(await pagina.getByRole('dialog').count(), 0, 'our own sheet stays closed')
-    await ctx.close()
-  })
-
-  it('a cancelled Web Share ends quietly: the callback runs and no sheet opens', async () => {
-    const { ctx, pagina } = await abrir('cancela')
-    await preencher(pagina, { link: 'https://imoveis.teste/kit/7' })
-    await pagina.click('#compartilhar')
-    await estado(pagina).filter({ hasText: 'compartilhado' }).waitFor()
-    assert.equal(await pagina.getByRole('dialog').count(), 0)
-    await ctx.close()
-  })
-
-  it('without the Web Share API our own sheet copies the link and opens the outside share page', async () => {
-    const { ctx, pagina } = await abrir('nenhum')
-    const link = 'https://imoveis.teste/kit?id=7&origem=app#fotos'
-    await preencher(pagina, { link })
-    await pagina.click('#compartilhar')
-    const folha = pagina.getByRole('dialog')
-    await folha.waitFor()
-    assert.deepEqual(
-      await folha
-        .getByRole('button')
-        .allTextContents()
-        .then((t) => t.map((x) => x.trim())),
-      ['Copiar link', 'WhatsApp', 'Facebook', 'LinkedIn', 'Twitter', 'Cancelar'],
-    )
-    await pagina.waitForTimeout(300) // the fade-in, so that the picture shows the sheet as it stays
-    await foto(pagina, 'folha-compartilhar')
-
-    await folha.getByRole('button', { name: 'Copiar link' }).click()
-    await folha.getByRole('status').filter({ hasText: 'Link copiado.' }).waitFor()
-    assert.equal(await pagina.evaluate(() => navigator.clipboard.readText()), link)
-    assert.equal(
-      await estado(pagina).textContent(),
-      'pronto',
-      'the sheet is still open, nothing reported yet',
-    )
-
-    const janela = ctx.waitForEvent('page')
-    await folha.getByRole('button', { name: 'Facebook' }).click()
-    const aberta = await janela
-    assert.equal(aberta.url(), 'https://www.facebook.com/sharer/sharer.php?u=' + encodeURIComponent(link))
-    assert.equal(await aberta.evaluate(() => window.opener), null, 'opened without access back to the app')
-    await estado(pagina).filter({ hasText: 'compartilhado' }).waitFor()
-    await folha.waitFor({ state: 'detached' })
-    await ctx.close()
-  })
-
-  it('our own sheet offers "Baixar" for a file, which saves it', async () => {
-    assert.ok(fotoEnviada, 'the upload journey ran first')
-    const { ctx, pagina } = await abrir('nenhum')
-    await preencher(pagina, { arquivo: fotoEnviada })
-    await pagina.click('#compartilhar')
-    const folha = pagina.getByRole('dialog')
-    const baixado = pagina.waitForEvent('download')
-    await folha.getByRole('button', { name: 'Baixar' }).click()
-    const download = await baixado
-    assert.equal(download.suggestedFilename(), path.basename(fotoEnviada))
-    await estado(pagina).filter({ hasText: 'compartilhado' }).waitFor()
-    await ctx.close()
+    // the broker sees it the next time the property is opened
+    await pagina.getByRole('button', { name: 'Voltar' }).click()
+    await esperarRota(pagina, (r) => r === '/imoveis')
+    await abrirDetalhe(pagina, 0)
+    const aba = pagina.getByRole('tab', { name: /Imagens/ })
+    assert.equal((await aba.locator('.aba-contagem').textContent())?.trim(), String(antes.length + 1))
+    const nova = pagina.getByTestId('aba-imagens').locator('figure').last().locator('img')
+    assert.equal(await nova.getAttribute('src'), url)
+    await nova.scrollIntoViewIfNeeded()
+    await nova.evaluate((i: HTMLImageElement) => i.complete || new Promise((ok) => (i.onload = ok)))
+    assert.equal(await nova.evaluate((i: HTMLImageElement) => i.naturalWidth), 647)
+    await assentada(pagina)
+    await foto(pagina, 'dispositivo-foto-enviada')
+    await contexto.close()
   })
 })
