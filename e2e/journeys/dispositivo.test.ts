@@ -227,19 +227,26 @@ describe('sharing through the Web Share API', () => {
 })
 
 describe('sharing through our own sheet when the browser has no Web Share API', () => {
-  it('a kit: the sheet copies its page address and hands it to WhatsApp', async () => {
+  it('a kit: its page address is the link; the sheet copies it and hands it to WhatsApp', async () => {
     const { contexto, pagina, kits } = await abrirBusca('nenhum')
     const kit = kits[0]
     const log = logDeUso(pagina)
     await cartao(pagina, 0).getByRole('button', { name: 'Compartilhar' }).click()
     await folha(pagina).waitFor()
-    assert.deepEqual(await opcoes(pagina), ['Copiar texto', 'WhatsApp', 'Cancelar'])
+    assert.deepEqual(await opcoes(pagina), [
+      'Copiar link',
+      'WhatsApp',
+      'Facebook',
+      'LinkedIn',
+      'Twitter',
+      'Cancelar',
+    ])
     assert.equal((await log).status(), 200, 'logged as soon as the sheet is asked for')
     await assentada(pagina)
     await foto(pagina, 'dispositivo-folha-kit')
 
-    await folha(pagina).getByRole('button', { name: 'Copiar texto' }).click()
-    await folha(pagina).getByRole('status').filter({ hasText: 'Texto copiado.' }).waitFor()
+    await folha(pagina).getByRole('button', { name: 'Copiar link' }).click()
+    await folha(pagina).getByRole('status').filter({ hasText: 'Link copiado.' }).waitFor()
     assert.equal(await pagina.evaluate(() => navigator.clipboard.readText()), kit.EnderecoSc)
 
     const janela = contexto.waitForEvent('page')
@@ -249,28 +256,6 @@ describe('sharing through our own sheet when the browser has no Web Share API', 
     await folha(pagina).waitFor({ state: 'detached' })
     await contexto.close()
   })
-
-  it(
-    'a kit: its page address is a link, so the sheet offers the link choices',
-    { todo: 'a link passed as the message text is treated as plain text' },
-    async () => {
-      const { contexto, pagina } = await abrirBusca('nenhum')
-      try {
-        await cartao(pagina, 0).getByRole('button', { name: 'Compartilhar' }).click()
-        await folha(pagina).waitFor()
-        assert.deepEqual(await opcoes(pagina), [
-          'Copiar link',
-          'WhatsApp',
-          'Facebook',
-          'LinkedIn',
-          'Twitter',
-          'Cancelar',
-        ])
-      } finally {
-        await contexto.close()
-      }
-    },
-  )
 
   it('a file: the sheet copies its link, opens Facebook with it and "Baixar" saves it', async () => {
     const { contexto, pagina, kits } = await abrirBusca('nenhum')

@@ -37,6 +37,8 @@ function montar() {
 
 const LINK = 'https://marexo.teste/kit?id=7&x=a b'
 
+const PAGINA = 'https://marexo.teste/sc/k7Qp2'
+
 describe('FolhaCompartilhar', () => {
   it('shows nothing until a share opens it', () => {
     const { wrapper } = montar()
@@ -50,6 +52,8 @@ describe('FolhaCompartilhar', () => {
       ['Copiar link', 'WhatsApp', 'Facebook', 'LinkedIn', 'Twitter', 'Baixar'],
     ],
     [{ mensagem: 'Só texto' }, ['Copiar texto', 'WhatsApp']],
+    [{ mensagem: ` ${PAGINA} ` }, ['Copiar link', 'WhatsApp', 'Facebook', 'LinkedIn', 'Twitter']],
+    [{ mensagem: `Veja ${PAGINA}` }, ['Copiar texto', 'WhatsApp']],
   ])('offers the choices that fit %j', async (pedido, esperado) => {
     const { folha, acoes, rotulos } = montar()
     folha.abrir(pedido, acoes)
@@ -89,6 +93,20 @@ describe('FolhaCompartilhar', () => {
     expect(sucesso).not.toHaveBeenCalled()
     await wrapper.get('.folha-cancelar').trigger('click')
     expect(sucesso).toHaveBeenCalledTimes(1)
+  })
+
+  it('a page address passed as the message is the link of every choice, not repeated to WhatsApp', async () => {
+    const { folha, acoes, clicar } = montar()
+    folha.abrir({ mensagem: PAGINA }, acoes)
+    await nextTick()
+    await clicar('facebook')
+    expect(acoes.abrir).toHaveBeenLastCalledWith(
+      `https://fb.teste/sharer/sharer.php?u=${encodeURIComponent(PAGINA)}`,
+    )
+    folha.abrir({ mensagem: PAGINA }, acoes)
+    await nextTick()
+    await clicar('whatsapp')
+    expect(acoes.abrir).toHaveBeenLastCalledWith(`https://wa.teste/send?text=${encodeURIComponent(PAGINA)}`)
   })
 
   it('a failed copy is told, not hidden', async () => {

@@ -38,12 +38,20 @@ interface Pendente {
 
 const limpo = (t?: string) => (t ?? '').trim()
 
+// Screens that share only a page pass its address as the message; such a message is the link.
+const SO_ENDERECO = /^https?:\/\/\S+$/i
+
+function linkDe(p: PedidoCompartilhar): string {
+  const mensagem = limpo(p.mensagem)
+  return limpo(p.link) || limpo(p.arquivo) || (SO_ENDERECO.test(mensagem) ? mensagem : '')
+}
+
 export function criarFolha() {
   const state = reactive<EstadoFolha>({ aberta: false, titulo: 'Compartilhar', aviso: '', opcoes: [] })
   let pendente: Pendente | null = null
 
   function opcoesDe(p: PedidoCompartilhar): OpcaoFolha[] {
-    const link = limpo(p.link) || limpo(p.arquivo)
+    const link = linkDe(p)
     const opcoes: OpcaoFolha[] = [{ id: 'copiar', rotulo: link ? 'Copiar link' : 'Copiar texto' }]
     opcoes.push({ id: 'whatsapp', rotulo: 'WhatsApp' })
     if (link) {
@@ -84,7 +92,7 @@ export function criarFolha() {
     if (!p) return
     const { pedido, acoes } = p
     const mensagem = limpo(pedido.mensagem)
-    const link = limpo(pedido.link) || limpo(pedido.arquivo)
+    const link = linkDe(pedido)
     switch (id) {
       case 'copiar':
         try {
@@ -95,7 +103,7 @@ export function criarFolha() {
         }
         return
       case 'whatsapp':
-        acoes.abrir(acoes.links.whatsappTexto([mensagem, link].filter(Boolean).join('\n')))
+        acoes.abrir(acoes.links.whatsappTexto([...new Set([mensagem, link].filter(Boolean))].join('\n')))
         break
       case 'facebook':
         acoes.abrir(acoes.links.facebook(link))
