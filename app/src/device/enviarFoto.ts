@@ -10,8 +10,10 @@ export function criarEnviarFoto(op: {
 }): Dispositivo['enviarFoto'] {
   const api = criarApi({ servidor: op.servidor, lerToken: op.lerToken })
   return (pedido, sucesso, falha) => {
-    void enviarFotoPara({ api, lerLocal: fotoLocal }, pedido).then((r) =>
-      r.ok ? sucesso(r.corpo) : falha({ status: r.status, corpo: r.corpo }),
+    void enviarFotoPara({ api, lerLocal: fotoLocal }, pedido).then(
+      (r) => (r.ok ? sucesso(r.corpo) : falha({ status: r.status, corpo: r.corpo })),
+      // An upload that could not even be built still ends, as one without an answer.
+      () => falha({ status: 0, corpo: '' }),
     )
   }
 }

@@ -2,9 +2,8 @@ import { CodigoErroContato, ErroDispositivo, cancelamento } from './erros.ts'
 import type { OpcoesDispositivo } from './capacitor.ts'
 import { criarEnviarFoto } from './enviarFoto.ts'
 import { lerInfoDispositivo } from './infoDispositivo.ts'
-import { esquemaExterno } from './links.ts'
 import {
-  abrirExternoNavegador,
+  abrirForaDoApp,
   criarCiclo,
   ehJpeg,
   enderecoTel,
@@ -59,14 +58,8 @@ export async function criarNativo(op: OpcoesDispositivo): Promise<Dispositivo> {
     await Clipboard.write({ string: texto })
   }
 
-  function abrirExterno(endereco: string): void {
-    const esquema = esquemaExterno(endereco)
-    if (esquema === 'tel') abrirExternoNavegador(endereco)
-    else if (esquema === 'web')
-      void import('@capacitor/browser')
-        .then(({ Browser }) => Browser.open({ url: endereco.trim() }))
-        .catch(ignorar)
-  }
+  // Not @capacitor/browser: its in-app tab keeps the broker inside the app instead of the default browser.
+  const abrirExterno = abrirForaDoApp
 
   async function gravarNoCache(arquivo: string): Promise<string> {
     const { CapacitorHttp } = await import('@capacitor/core')
@@ -104,11 +97,14 @@ export async function criarNativo(op: OpcoesDispositivo): Promise<Dispositivo> {
           url: link || undefined,
           files,
         })
-        sucesso?.()
       } catch (e) {
+        // As on the web, a cancel is an ordinary end.
         if (cancelamento(e)) sucesso?.()
         else falha?.(e)
+        return
       }
+      // Outside the try, so that a caller's own error never also runs its failure callback.
+      sucesso?.()
     })()
   }
 

@@ -9,6 +9,7 @@ import {
   enderecoTel,
   medidaAlvo,
   nomeDoEndereco,
+  tirarFotoNavegador,
 } from './navegador.ts'
 import type { PedidoCompartilhar } from './ports.ts'
 
@@ -159,6 +160,46 @@ describe('picture helpers', () => {
     ['https://s.teste/', 'video/mp4', 'arquivo.mp4'],
   ])('file name of %s', (endereco, tipo, esperado) => {
     expect(nomeDoEndereco(endereco, tipo)).toBe(esperado)
+  })
+})
+
+describe('take picture in a browser', () => {
+  const opcoes = { origem: 'album', qualidade: 70, permitirCorte: false, salvarNoAlbum: false } as const
+
+  function comAtivacao(isActive: boolean) {
+    vi.stubGlobal('navigator', { ...globalThis.navigator, userActivation: { isActive } })
+  }
+
+  it('without a touch just before, fails at once instead of waiting for a picker that never opens', async () => {
+    comAtivacao(false)
+    const clique = vi.spyOn(HTMLInputElement.prototype, 'click')
+    const sucesso = vi.fn()
+    const falha = vi.fn()
+    tirarFotoNavegador(opcoes, sucesso, falha)
+    await Promise.resolve()
+    expect(clique).not.toHaveBeenCalled()
+    expect(falha).toHaveBeenCalledExactlyOnceWith(expect.objectContaining({ motivo: 'indisponivel' }))
+    expect(sucesso).not.toHaveBeenCalled()
+    expect(document.querySelector('input[type=file]')).toBeNull()
+    clique.mockRestore()
+  })
+
+  it('a cancelled picker fails once, and a late change after it runs nothing more', async () => {
+    comAtivacao(true)
+    const clique = vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(() => {})
+    const sucesso = vi.fn()
+    const falha = vi.fn()
+    tirarFotoNavegador({ ...opcoes, origem: 'camera' }, sucesso, falha)
+    const input = document.querySelector<HTMLInputElement>('input[type=file]')!
+    expect([input.accept, input.getAttribute('capture')]).toEqual(['image/*', 'environment'])
+    expect(clique).toHaveBeenCalledTimes(1)
+    input.dispatchEvent(new Event('cancel'))
+    input.dispatchEvent(new Event('change'))
+    await Promise.resolve()
+    expect(falha).toHaveBeenCalledExactlyOnceWith(expect.objectContaining({ motivo: 'cancelado' }))
+    expect(sucesso).not.toHaveBeenCalled()
+    expect(document.querySelector('input[type=file]')).toBeNull()
+    clique.mockRestore()
   })
 })
 

@@ -80,6 +80,14 @@ export function abrirExternoNavegador(endereco: string): void {
   else if (esquema === 'tel') clicarLink(endereco.trim())
 }
 
+/**
+ * Inside the phone's web view: a top-level navigation to an address outside the app is handed by Capacitor
+ * to the system (the default browser, the dialer), and the app is left as it was.
+ */
+export function abrirForaDoApp(endereco: string): void {
+  if (esquemaExterno(endereco)) clicarLink(endereco.trim())
+}
+
 /** The dialer address for a phone number: digits, and a leading "+" if there was one. */
 export function enderecoTel(telefone: string): string {
   const t = String(telefone ?? '').trim()
@@ -181,6 +189,15 @@ export function tirarFotoNavegador(
   sucesso: Callback<string>,
   falha: Callback<unknown>,
 ): void {
+  // Without a touch just before, the browser drops the picker without a word: say so instead.
+  const ativacao = (globalThis.navigator as Navigator & { userActivation?: { isActive: boolean } })
+    ?.userActivation
+  if (ativacao && !ativacao.isActive) {
+    queueMicrotask(() =>
+      falha(new ErroDispositivo('indisponivel', 'seletor de arquivo sem toque do usuário')),
+    )
+    return
+  }
   const input = document.createElement('input')
   input.type = 'file'
   input.accept = 'image/*'
