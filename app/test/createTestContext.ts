@@ -19,7 +19,7 @@ export const SETTINGS_TESTE: Settings = {
     facebook: 'https://www.facebook.com',
     twitter: 'https://twitter.com',
     linkedin: 'https://www.linkedin.com',
-    whatsapp: 'https://api.whatsapp.com',
+    whatsapp: 'https://wa.me',
     youtube: 'https://www.youtube.com',
     googleMaps: 'https://www.google.com/maps',
   },

@@ -252,7 +252,7 @@ describe('sharing through our own sheet when the browser has no Web Share API', 
     const janela = contexto.waitForEvent('page')
     await folha(pagina).getByRole('button', { name: 'WhatsApp' }).click()
     const aberta = await janela
-    assert.equal(aberta.url(), `${hosts.whatsapp}/send?text=${encodeURIComponent(kit.EnderecoSc)}`)
+    assert.equal(aberta.url(), `${hosts.whatsapp}/?text=${encodeURIComponent(kit.EnderecoSc)}`)
     await folha(pagina).waitFor({ state: 'detached' })
     await contexto.close()
   })

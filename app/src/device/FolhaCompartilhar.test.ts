@@ -68,7 +68,7 @@ describe('FolhaCompartilhar', () => {
       'linkedin',
       `https://li.teste/shareArticle?mini=true&url=${encodeURIComponent(LINK)}&title=&summary=&source=`,
     ],
-    ['whatsapp', `https://wa.teste/send?text=${encodeURIComponent('Veja\n' + LINK)}`],
+    ['whatsapp', `https://wa.teste/?text=${encodeURIComponent('Veja\n' + LINK)}`],
   ])('%s opens its share page with the link and closes, reporting success once', async (id, esperado) => {
     const { folha, acoes, wrapper, sucesso, falha, clicar } = montar()
     folha.abrir({ mensagem: 'Veja', link: LINK }, acoes, sucesso, falha)
@@ -106,7 +106,7 @@ describe('FolhaCompartilhar', () => {
     folha.abrir({ mensagem: PAGINA }, acoes)
     await nextTick()
     await clicar('whatsapp')
-    expect(acoes.abrir).toHaveBeenLastCalledWith(`https://wa.teste/send?text=${encodeURIComponent(PAGINA)}`)
+    expect(acoes.abrir).toHaveBeenLastCalledWith(`https://wa.teste/?text=${encodeURIComponent(PAGINA)}`)
   })
 
   it('a failed copy is told, not hidden', async () => {

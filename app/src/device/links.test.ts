@@ -39,7 +39,7 @@ describe('share links', () => {
 
   it('WhatsApp text share, YouTube and Google Maps', () => {
     expect(links.whatsappTexto('Olá & até #1')).toBe(
-      'https://wa.teste/send?text=Ol%C3%A1%20%26%20at%C3%A9%20%231',
+      'https://wa.teste/?text=Ol%C3%A1%20%26%20at%C3%A9%20%231',
     )
     expect(links.youtube('a&b')).toBe('https://yt.teste/watch?v=a%26b')
     expect(links.youtubeEmbed('dQw4w9WgXcQ')).toBe('https://yt.teste/embed/dQw4w9WgXcQ')

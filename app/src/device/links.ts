@@ -32,7 +32,7 @@ export function criarLinks(hosts: HostsCompartilhar): Links {
     linkedin: (link) =>
       `${h('linkedin')}/shareArticle?mini=true&url=${codificar(link)}&title=&summary=&source=`,
     whatsapp: (telefone) => `${h('whatsapp')}/55${String(telefone ?? '').replace(/\D/g, '')}`,
-    whatsappTexto: (texto) => `${h('whatsapp')}/send?text=${codificar(texto)}`,
+    whatsappTexto: (texto) => `${h('whatsapp')}/?text=${codificar(texto)}`,
     youtube: (id) => `${h('youtube')}/watch?v=${codificar(id)}`,
     youtubeEmbed: (id) => `${h('youtube')}/embed/${codificar(id)}`,
     googleMaps: (cep) => `${h('googleMaps')}?q=${codificar(cep)}`,

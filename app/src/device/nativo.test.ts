@@ -4,7 +4,6 @@ import { criarNativo } from './nativo.ts'
 
 // The phone's plugins, as far as the app calls them.
 const plugins = vi.hoisted(() => ({
-  browserOpen: vi.fn(async () => {}),
   share: vi.fn(async (_o: unknown) => ({})),
   httpGet: vi.fn(async (_o: unknown) => ({
     status: 200,
@@ -30,7 +29,6 @@ vi.mock('@capacitor/device', () => ({
     getId: async () => ({ identifier: 'abc123' }),
   },
 }))
-vi.mock('@capacitor/browser', () => ({ Browser: { open: plugins.browserOpen } }))
 vi.mock('@capacitor/share', () => ({ Share: { share: plugins.share } }))
 vi.mock('@capacitor/filesystem', () => ({
   Filesystem: { writeFile: plugins.writeFile },
@@ -74,7 +72,6 @@ describe('open externally on a phone', () => {
       { href: 'http://fora.teste/', target: '' },
       { href: 'tel:31998765432', target: '' },
     ])
-    expect(plugins.browserOpen).not.toHaveBeenCalled()
   })
 })
 
