@@ -114,7 +114,7 @@ export function svgPesquisa(nome: string, [c1, c2]: [string, string]): string {
   const linhas: string[] = []
   for (const p of palavras) {
     const ultima = linhas[linhas.length - 1]
-    if (ultima && (ultima + ' ' + p).length <= 18) linhas[linhas.length - 1] = ultima + ' ' + p
+    if (ultima && (ultima + ' ' + p).length <= 13) linhas[linhas.length - 1] = ultima + ' ' + p
     else linhas.push(p)
   }
   const fonte = 'font-family="DejaVu Sans, Liberation Sans, Arial, sans-serif"'
@@ -199,7 +199,7 @@ export async function semearPesquisas(
     const pesquisas = repo.pesquisasDaEmpresa(empresa)
     const quantas = aleatorio.inteiro(3, 5)
     for (let n = 0; n < quantas; n++) {
-      const pesquisa = aleatorio.escolher(pesquisas)
+      const pesquisa = pesquisas[(n + usuarioId) % pesquisas.length]
       const [Nome, Email, Telefone] = ENTREVISTADOS[(usuarioId * 3 + n) % ENTREVISTADOS.length]
       const respostas = new Map<number, number>()
       for (const q of pesquisa.Perguntas)

@@ -35,6 +35,12 @@ export function NovaPesquisaController(ctx: AppContext) {
     pesquisas: computed(() => root.pesquisas ?? []),
     titulo: 'Selecione uma pesquisa e clique no botão INICIAR para começar',
     selecionarPesquisa,
+    /** "5 perguntas · com brinde" under the tile's name */
+    resumo(p: Pesquisa) {
+      const n = p.Perguntas?.length ?? 0
+      const perguntas = n === 1 ? '1 pergunta' : `${n} perguntas`
+      return p.Brindes?.some((b) => b.Nome !== 'Nenhum') ? perguntas + ' · com brinde' : perguntas
+    },
     iniciarPesquisa() {
       if (escolhida()) nav.abrir('/pesquisas/novo/perguntas')
     },
