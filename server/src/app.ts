@@ -19,6 +19,10 @@ import rotasConfiguracoes from './routes/configuracoes.ts'
 import rotasContatos from './routes/contatos.ts'
 import rotasImoveis from './routes/imoveis.ts'
 import rotasUploads from './routes/uploads.ts'
+import rotasBanners from './routes/banners.ts'
+import rotasAvisos from './routes/avisos.ts'
+import rotasSuporte from './routes/suporte.ts'
+import rotasAjuda from './routes/ajuda.ts'
 
 /** What every route module receives. */
 export interface OpcoesRotas {
@@ -39,6 +43,10 @@ const MODULOS_ROTAS: ModuloRotas[] = [
   rotasContatos,
   rotasImoveis,
   rotasUploads,
+  rotasBanners,
+  rotasAvisos,
+  rotasSuporte,
+  rotasAjuda,
 ]
 
 export const TAMANHO_MAXIMO_ARQUIVO = 8 * 1024 * 1024
