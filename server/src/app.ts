@@ -20,6 +20,10 @@ import rotasContatos from './routes/contatos.ts'
 import rotasImoveis from './routes/imoveis.ts'
 import rotasUploads from './routes/uploads.ts'
 import rotasPesquisas from './routes/pesquisas.ts'
+import rotasBanners from './routes/banners.ts'
+import rotasAvisos from './routes/avisos.ts'
+import rotasSuporte from './routes/suporte.ts'
+import rotasAjuda from './routes/ajuda.ts'
 
 /** What every route module receives. */
 export interface OpcoesRotas {
@@ -41,6 +45,10 @@ const MODULOS_ROTAS: ModuloRotas[] = [
   rotasImoveis,
   rotasUploads,
   rotasPesquisas,
+  rotasBanners,
+  rotasAvisos,
+  rotasSuporte,
+  rotasAjuda,
 ]
 
 export const TAMANHO_MAXIMO_ARQUIVO = 8 * 1024 * 1024

@@ -6,6 +6,7 @@ import { abrirBanco } from './db/index.ts'
 import { construirApp } from './app.ts'
 import { semear } from './seed/index.ts'
 import { CONTAS_DEMO } from './seed/contas.ts'
+import { CONTAS_BANNER } from './seed/banners.ts'
 
 async function iniciar(): Promise<void> {
   const config = lerConfig(process.env)
@@ -33,7 +34,8 @@ async function iniciar(): Promise<void> {
 
   console.log(`Marexo: http://${hostUrl}:${porta}/`)
   console.log(`Contas de demonstração (senha: ${config.senhaDemo}):`)
-  for (const conta of CONTAS_DEMO) console.log(`  ${conta.email.padEnd(34)} ${conta.descricao}`)
+  for (const conta of [...CONTAS_DEMO, ...CONTAS_BANNER])
+    console.log(`  ${conta.email.padEnd(34)} ${conta.descricao}`)
 
   const encerrar = () => {
     app.close().finally(() => {

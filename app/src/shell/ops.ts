@@ -1,5 +1,6 @@
 import type { IdentidadeUsuario, RespostaDeslogado } from '@marexo/contract'
 import { MsgBinder } from '../text/MsgBinder.ts'
+import { criarOpsBanner } from './banner.ts'
 import { criarOpsPerfil } from './perfilAcesso.ts'
 import type { AppContext, RootOps } from './tipos.ts'
 
@@ -21,6 +22,7 @@ export function criarOps(ctx: AppContext): RootOps {
 
   const ops: RootOps = {
     ...criarOpsPerfil(ctx),
+    ...criarOpsBanner(ctx),
 
     async Dados() {
       const r = await api.get<IdentidadeUsuario>('/utilitarios/buscar-id')
@@ -123,10 +125,6 @@ export function criarOps(ctx: AppContext): RootOps {
     },
 
     MsgBinder,
-
-    async BuscarBanner() {},
-    VerificarBanner: () => undefined,
-    CliqueBanner: (link) => device.abrirExterno(link),
   }
   return ops
 }

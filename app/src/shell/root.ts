@@ -1,5 +1,12 @@
 import { reactive } from 'vue'
-import type { IdentidadeUsuario, PerfilAcesso, Empresa } from '@marexo/contract'
+import type {
+  Banner,
+  IdentidadeUsuario,
+  ImagemAjuda,
+  PerfilAcesso,
+  Empresa,
+  TopicoAjuda,
+} from '@marexo/contract'
 
 export type MarcaTransicao = '' | 'page-back' | 'page-fade'
 
@@ -9,7 +16,7 @@ export type MarcaTransicao = '' | 'page-back' | 'page-fade'
  */
 export interface RootState {
   loading: boolean
-  banner: Record<string, unknown>
+  banner: Partial<Banner>
   ListaMensagens: unknown[]
   loadingimov?: boolean
   appIsOffline?: boolean
@@ -34,6 +41,10 @@ export interface RootState {
   empresas?: Empresa[]
   ParametrosFiltro?: unknown
   riddenImobPages?: number
+  listaAjuda?: TopicoAjuda[]
+  listaImagemAjuda?: ImagemAjuda[]
+  /** where the contact detail's back control returns to; it reads and clears it */
+  Retorno?: string
 }
 
 export function criarRootState(): RootState {

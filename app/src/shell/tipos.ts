@@ -89,7 +89,7 @@ export interface RootOps {
   GravarLogUso(parametro: string): void
   MsgBinder(texto: string | null | undefined): string
   BuscarBanner(grupo: number): Promise<void>
-  VerificarBanner(obrigatorio: boolean): void
+  VerificarBanner(obrigatorio: boolean, nome?: string): void
   CliqueBanner(link: string): void
 }
 

@@ -4,6 +4,9 @@ import { criarAleatorio, type Aleatorio } from './aleatorio.ts'
 import { semearContas } from './contas.ts'
 import { semearImoveis } from './imoveis.ts'
 import { semearPesquisas } from './pesquisas.ts'
+import { semearBanners } from './banners.ts'
+import { semearAvisos } from './avisos.ts'
+import { semearAjuda } from './ajuda.ts'
 
 /** A seeding step; steps run in list order. Each gets its own generator, seeded from its name, so adding a
  * step leaves the data of the others unchanged. */
@@ -13,6 +16,9 @@ const ETAPAS: EtapaSemente[] = [
   semearContas,
   semearImoveis,
   semearPesquisas,
+  semearBanners,
+  semearAvisos,
+  semearAjuda,
   // one step per area, in this order
 ]
 

@@ -3,8 +3,7 @@ import type { ErroApi, NovaConta } from '@marexo/contract'
 import { solicitarToken } from '../../api/token.ts'
 import type { AppContext } from '../../shell/tipos.ts'
 
-/** "(99) 99999999?9": area code, a space, eight digits and an optional ninth (maska masks by length). */
-export const MASCARA_TELEFONE = { mask: ['(##) ########', '(##) #########'] }
+export { MASCARA_TELEFONE } from '../../text/mascaras.ts'
 
 const TITULO = 'Atenção!'
 
