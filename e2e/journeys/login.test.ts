@@ -254,7 +254,7 @@ describe('sign-in journeys', () => {
     await pagina.getByTestId('passo-3').waitFor()
     await informarSenha(pagina)
     await esperarRota(pagina, (r) => r === '/home/primeiroacesso', 15_000)
-    await pagina.getByText('Bem vindo à plataforma Marexo!').waitFor()
+    await pagina.getByText('Bem-vindo à plataforma Marexo!').waitFor()
     await semOcupado(pagina)
     await pagina.waitForTimeout(600)
     await foto(pagina, 'primeiro-acesso')

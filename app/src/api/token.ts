@@ -27,14 +27,11 @@ export async function solicitarToken(
     return true
   }
   ctx.root.loading = false
-  const corpo = r.ok ? null : (r.data as Partial<ErroToken> | null)
-  if (corpo === null || corpo === undefined || (typeof corpo === 'string' && corpo === '')) {
-    void ctx.ui.alerta('Ocorreu um erro, por favor tente mais tarde.', undefined, 'error')
-  } else if (typeof corpo === 'object' && corpo.error === '2') {
-    void ctx.ui.alerta('Ocorreu um erro no seu cadastro.', undefined, 'error')
-  } else {
-    const descricao = typeof corpo === 'object' ? corpo.error_description : String(corpo)
-    void ctx.ui.alerta(descricao ?? '', '', 'error')
-  }
+  // Only the server's own error record is shown; a proxy's HTML page or a bare status says the generic text.
+  const corpo = !r.ok && r.data && typeof r.data === 'object' ? (r.data as Partial<ErroToken>) : null
+  const descricao = corpo?.error_description
+  if (corpo?.error === '2') void ctx.ui.alerta('Ocorreu um erro no seu cadastro.', undefined, 'error')
+  else if (typeof descricao === 'string' && descricao.trim()) void ctx.ui.alerta(descricao, '', 'error')
+  else void ctx.ui.alerta('Ocorreu um erro, por favor tente mais tarde.', undefined, 'error')
   return false
 }

@@ -19,6 +19,15 @@ export function criarOps(ctx: AppContext): RootOps {
     if (id) device.push.enviarTag(TAG_USUARIO, id)
   }
 
+  /**
+   * Ends the token on the server: fire-and-forget, built while the token is still stored. The reference
+   * server revokes the token; a server without this request answers 404, which changes nothing.
+   */
+  function revogarToken(): void {
+    if (!storage.get('token')) return
+    void api.post('/api/account/sair', undefined, { manterVivo: true })
+  }
+
   const ops: RootOps = {
     ...criarOpsPerfil(ctx),
 
@@ -42,6 +51,7 @@ export function criarOps(ctx: AppContext): RootOps {
     },
 
     Logout() {
+      revogarToken()
       if (device.nativo) {
         // Sent first: the request is built while the token is still stored.
         void ops.ExcluirMobile(device.info.platform, device.info.uuid)
@@ -56,7 +66,7 @@ export function criarOps(ctx: AppContext): RootOps {
     async sair() {
       const sim = await ui.confirmar({
         titulo: 'Você tem certeza?',
-        texto: 'Todos as notificações serão desabilitadas.',
+        texto: 'Todas as notificações serão desabilitadas.',
         tipo: 'warning',
         nao: 'Não',
         sim: 'Sim',
@@ -70,6 +80,7 @@ export function criarOps(ctx: AppContext): RootOps {
       const r = await api.get<RespostaDeslogado>('/api/Account/lista-deslogado', [['tipo', 'office']])
       if (!r.ok || !r.data || r.data.Deslogar !== true) return
       await ui.alerta('Atenção', r.data.Mensagem, 'warning')
+      revogarToken()
       if (device.nativo) void ops.ExcluirMobile(device.info.platform, device.info.uuid)
       root.pageTransition = 'page-fade'
       storage.clear()

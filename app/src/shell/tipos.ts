@@ -40,6 +40,10 @@ export interface Ui {
     sim: string
     perigo?: boolean
   }): Promise<boolean>
+  /** A short notice that goes away by itself (no button); a newer one replaces it. */
+  avisar(texto: string): void
+  /** the notice showing now, '' when none */
+  readonly aviso: { texto: string }
   /** Closes the alert on top, if any (as if dismissed). */
   fecharAlerta(): void
   /** open alerts, the last one on top */

@@ -6,9 +6,13 @@ export const MAX_NOME_SITE = 30
 
 const MSG_FALHA_GENERICA = 'Ocorreu um erro, por favor tente mais tarde.'
 
-/** Only unaccented letters, digits, "-" and "_" remain, at most 30 of them. */
+/** Accented letters lose their accent ("Júlia" → "Julia"); then only a-z, digits, "-" and "_" remain, at most 30. */
 export function limparNomeSite(texto: string): string {
-  return texto.replace(/[^a-zA-Z0-9_-]/g, '').slice(0, MAX_NOME_SITE)
+  return texto
+    .normalize('NFD')
+    .replace(/\p{M}/gu, '')
+    .replace(/[^a-zA-Z0-9_-]/g, '')
+    .slice(0, MAX_NOME_SITE)
 }
 
 export function PrimeiroAcessoController(ctx: AppContext) {

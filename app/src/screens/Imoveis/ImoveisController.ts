@@ -1,10 +1,13 @@
 import { computed, reactive, shallowReactive } from 'vue'
 import type { Imovel, KitImovel, ParametrosFiltro, RespostaBuscarImoveis } from '@marexo/contract'
 import type { Pares } from '../../api/codificar.ts'
+import { semConexao } from '../../shell/conexao.ts'
 import type { AppContext } from '../../shell/tipos.ts'
 import { filtroRaiz } from './estado.ts'
 
 export const TAMANHO_PAGINA = 5
+
+export const MSG_FALHA_BUSCA = 'Não foi possível carregar os imóveis. Tente novamente mais tarde.'
 
 export type ModoImoveis = '' | 's' | 'i' | 'c'
 export type AcaoCartao = 'Ver' | 'Compartilhar' | 'Selecionar'
@@ -65,6 +68,8 @@ export function ImoveisController(ctx: AppContext, params: { modo?: string } = {
     buscando: 0,
     /** the first answer has arrived (the empty-result message waits for it) */
     carregado: false,
+    /** the last search failed: the screen says so instead of staying blank */
+    falhou: false,
   })
   let indoParaDetalhe = false
   // Mode "s" works on the root list itself, so a choice counts even when the screen is closed.
@@ -78,6 +83,8 @@ export function ImoveisController(ctx: AppContext, params: { modo?: string } = {
   )
   const mostrarFiltrar = computed(() => modo !== 'i')
   const mostrarEnviar = computed(() => modo === 's')
+  /** the way to the broker's own properties, from the plain search only */
+  const mostrarMeusImoveis = computed(() => modo === '')
   const acoesCartao = computed<AcaoCartao[]>(() => {
     if (modo === 's') return ['Selecionar']
     if (modo === '' && root.Funcao?.CompartilharImovel) return ['Ver', 'Compartilhar']
@@ -102,7 +109,11 @@ export function ImoveisController(ctx: AppContext, params: { modo?: string } = {
     state.buscando--
     root.loadingimov = false
     // A body without its list counts as failed: the cursor must not move past a page never shown.
-    if (!r.ok || !r.data || !Array.isArray(r.data.Kit)) return
+    if (!r.ok || !r.data || !Array.isArray(r.data.Kit)) {
+      state.falhou = true
+      return
+    }
+    state.falhou = false
     if (retorno) {
       state.Skip = paginas * TAMANHO_PAGINA
       if (root.rolagemImoveis) state.rolagemPendente = root.rolagemImoveis
@@ -118,11 +129,12 @@ export function ImoveisController(ctx: AppContext, params: { modo?: string } = {
   }
 
   function verMais(): void {
-    if (state.buscando > 0) return
+    if (state.buscando > 0 || semConexao(ctx)) return
     void BuscarImoveis()
   }
 
   async function abrirImovel(kit: KitImovel): Promise<void> {
+    if (semConexao(ctx)) return
     const id = kit.ImovelPrincipal?.ImovelID
     root.loading = true
     const r = await api.get<Imovel>('/imoveis/buscar-imovel-por-id', [['id', id]])
@@ -159,9 +171,17 @@ export function ImoveisController(ctx: AppContext, params: { modo?: string } = {
     nav.abrir('/imoveis/filtro')
   }
 
+  function meusImoveis(): void {
+    nav.abrir('/imoveis/lista')
+  }
+
   /** The screen reports where it was scrolled when it leaves; only a trip to a property keeps it. */
   function guardarRolagem(y: number): void {
     root.rolagemImoveis = indoParaDetalhe ? y : 0
+  }
+
+  function rolagemPendente(): number | null {
+    return state.rolagemPendente
   }
 
   function rolagemAplicada(): void {
@@ -191,6 +211,7 @@ export function ImoveisController(ctx: AppContext, params: { modo?: string } = {
 
   return {
     modo,
+    MSG_FALHA_BUSCA,
     state,
     cartoes,
     selecao,
@@ -198,6 +219,8 @@ export function ImoveisController(ctx: AppContext, params: { modo?: string } = {
     botaoTopo,
     mostrarFiltrar,
     mostrarEnviar,
+    mostrarMeusImoveis,
+    meusImoveis,
     acoesCartao,
     mostrarVerMais,
     filtroAtivo,
@@ -210,6 +233,7 @@ export function ImoveisController(ctx: AppContext, params: { modo?: string } = {
     enviar,
     filtrar,
     guardarRolagem,
+    rolagemPendente,
     rolagemAplicada,
   }
 }

@@ -1,5 +1,6 @@
 import { reactive, shallowReactive } from 'vue'
 import type { Imovel, OrigemImovel } from '@marexo/contract'
+import { semConexao } from '../../shell/conexao.ts'
 import type { AppContext } from '../../shell/tipos.ts'
 
 export const TAMANHO_PAGINA_LISTA = 20
@@ -63,5 +64,16 @@ export function ListaImovelController(ctx: AppContext) {
   root.ImovelSelecionado = null
   void buscar()
 
-  return { state, registros, buscar, verMais: buscar, abrir, novoMaterial, abrirAba, marcaOrigem }
+  return {
+    state,
+    registros,
+    buscar,
+    verMais: async () => {
+      if (!semConexao(ctx)) await buscar()
+    },
+    abrir,
+    novoMaterial,
+    abrirAba,
+    marcaOrigem,
+  }
 }

@@ -13,7 +13,9 @@ function textoDaFalha(corpo: unknown): string {
 
 export function EsqueciSenhaController(ctx: AppContext) {
   const { api, root, ui, nav } = ctx
-  const state = reactive({ email: '' })
+  // The sign-in hands over the e-mail typed there, once.
+  const state = reactive({ email: root.emailAcesso ?? '' })
+  root.emailAcesso = undefined
 
   async function verificaEmail() {
     root.loading = true

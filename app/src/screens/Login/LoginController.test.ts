@@ -97,8 +97,11 @@ describe('sign-in steps', () => {
     c.verificarEmpresa()
     expect(c.state).toMatchObject({ passo: 3, email: 'ana.casanova' })
     expect(c.conta.value).toEqual({ inicial: 'C', titulo: 'Casa Nova', detalhe: 'ana.casanova' })
+    c.state.senha = 'segredo'
     c.VoltarAoInicio()
-    expect(c.state).toMatchObject({ passo: 1, email: 'ana.casanova', empresas: DUAS })
+    // back at the e-mail, nothing of the last attempt is left: password, choice and card go
+    expect(c.state).toMatchObject({ passo: 1, email: 'ana.casanova', senha: '', empresaId: 0, empresas: [] })
+    expect(c.conta.value).toEqual({ inicial: 'A', titulo: 'ana.casanova', detalhe: '' })
   })
 })
 
@@ -142,6 +145,32 @@ describe('efetuarLogin', () => {
     expect(ctx.storage.get('token')).toBe('novo')
     expect(ctx.storage.get('DadosIm')).toBe(JSON.stringify(ID))
     expect(pedidosPara('/token')[0].corpo).toMatch(/^username=carlos%40x.com&/)
+  })
+
+  it('a profile without brokerage signs out and lands on the e-mail step with nothing of the attempt left', async () => {
+    responder('post', '/api/account/empresas-por-email', DUAS)
+    responder('post', '/token', { access_token: 'novo' })
+    perfilNormal(3)
+    const { ctx, c } = tela()
+    c.state.email = 'ana@x.com'
+    await c.validarEmail()
+    c.state.empresaId = 1
+    c.verificarEmpresa()
+    c.state.senha = 'marexo123'
+    await c.efetuarLogin()
+    expect(ctx.ui.historico.map((a) => a.titulo)).toEqual(['Você não está associado a nenhuma corretora.'])
+    expect(ctx.storage.keys()).toEqual([])
+    expect(c.state).toMatchObject({ passo: 1, senha: '', empresaId: 0, empresas: [] })
+    expect(pedidosPara('/api/account/sair')[0].headers.authorization).toBe('Bearer novo')
+  })
+
+  it('the e-mail step leads to the recovery, with the typed e-mail, and to the account creation', () => {
+    const { ctx, c } = tela()
+    c.state.email = ' ana@x.com '
+    c.esqueciSenhaComEmail()
+    c.criarConta()
+    expect(ctx.nav.abertas).toEqual(['/login/esquecisenha', '/login/criarconta'])
+    expect(ctx.root.emailAcesso).toBe('ana@x.com')
   })
 
   it('Status 1 opens the first access and does not run Dados', async () => {

@@ -9,6 +9,13 @@ export const MSG_EMAIL_NAO_ENCONTRADO = 'E-mail não encontrado.'
 export const MSG_FALHA_EMPRESAS = 'Não foi possível verificar o e-mail.'
 export const TEXTO_FALHA_EMPRESAS = 'Verifique sua conexão com a internet e tente novamente.'
 
+declare module '../../shell/root.ts' {
+  interface RootState {
+    /** the e-mail typed at the sign-in, carried to the password recovery */
+    emailAcesso?: string
+  }
+}
+
 export function LoginController(ctx: AppContext) {
   const { api, root, storage, ui, nav, ops, device } = ctx
 
@@ -66,11 +73,23 @@ export function LoginController(ctx: AppContext) {
     if (!(await solicitarToken(ctx, state.email.trim(), state.senha))) return
     root.loading = false
     storage.set('listaempresas', state.empresas)
-    void ops.AtualizarPerfilAcesso(ops.Dados)
+    await ops.AtualizarPerfilAcesso(ops.Dados)
+    // The profile signed the account out again (no brokerage): back to the e-mail, nothing of it left.
+    if (!storage.get('token')) VoltarAoInicio()
   }
 
+  /** Every way back to the e-mail step: the password and the company of the last attempt go. */
   function VoltarAoInicio() {
     state.passo = 1
+    state.senha = ''
+    state.mostrarSenha = false
+    state.empresaId = 0
+    state.empresas = []
+  }
+
+  function esqueciSenhaComEmail() {
+    root.emailAcesso = state.email.trim()
+    nav.abrir('/login/esquecisenha')
   }
 
   function alternarSenha() {
@@ -89,5 +108,7 @@ export function LoginController(ctx: AppContext) {
     VoltarAoInicio,
     alternarSenha,
     esqueciSenha: () => nav.abrir('/login/esquecisenha'),
+    esqueciSenhaComEmail,
+    criarConta: () => nav.abrir('/login/criarconta'),
   }
 }
