@@ -258,7 +258,7 @@ describe('sign-in journeys', () => {
     await semOcupado(pagina)
     await pagina.waitForTimeout(600)
     await foto(pagina, 'primeiro-acesso')
-    await nomearSite(pagina, 'Juliana Lima-Ribeiro_SP é', 'JulianaLima-Ribeiro_SP')
+    await nomearSite(pagina, 'Juliana Lima-Ribeiro_SP é', 'JulianaLima-Ribeiro_SPe')
     await ctx.close()
   })
 })
