@@ -1,7 +1,8 @@
-import { computed, reactive, shallowReactive } from 'vue'
+import { computed, reactive, toRef } from 'vue'
 import type { Imovel, KitImovel, ParametrosFiltro, RespostaBuscarImoveis } from '@marexo/contract'
 import type { Pares } from '../../api/codificar.ts'
 import { semConexao } from '../../shell/conexao.ts'
+import { criarListaPaginada } from '../../shell/listaPaginada.ts'
 import type { AppContext } from '../../shell/tipos.ts'
 import { filtroRaiz } from './estado.ts'
 
@@ -57,19 +58,31 @@ export function ImoveisController(ctx: AppContext, params: { modo?: string } = {
   const { root, api, device, nav, ui, ops, storage } = ctx
   const modo = modoDe(params.modo)
 
-  // The cards never change once received: a shallow list keeps appending cheap.
-  const cartoes = shallowReactive<KitImovel[]>([])
+  // The search moves on only past a page shown, one call at a time; "Ver mais" lasts while below the total.
+  const lista = criarListaPaginada<KitImovel>(
+    { tamanho: TAMANHO_PAGINA, avanco: 'sucesso', fim: 'total' },
+    async (skip, take) => {
+      const query: Pares = [['skip', skip], ['take', take], ...chavesFiltro(filtroRaiz(root))]
+      root.loadingimov = true
+      const r = await api.get<RespostaBuscarImoveis>('/imoveis/buscar', query)
+      root.loadingimov = false
+      // A body without its list counts as failed: the cursor must not move past a page never shown.
+      if (!r.ok || !r.data || !Array.isArray(r.data.Kit)) return null
+      return { itens: r.data.Kit, total: Number(r.data.QuantidadeImoveis) || 0 }
+    },
+  )
+  const cartoes = lista.itens
   const state = reactive({
-    QuantidadeImoveis: 0,
-    Skip: 0,
+    Skip: toRef(lista.estado, 'skip'),
+    QuantidadeImoveis: toRef(lista.estado, 'total'),
     /** a return from another screen restores this scroll offset once its pages are back */
     rolagemPendente: null as number | null,
     /** how many searches are in flight; "Ver mais" waits for them */
-    buscando: 0,
+    buscando: toRef(lista.estado, 'emVoo'),
     /** the first answer has arrived (the empty-result message waits for it) */
-    carregado: false,
+    carregado: toRef(lista.estado, 'carregado'),
     /** the last search failed: the screen says so instead of staying blank */
-    falhou: false,
+    falhou: toRef(lista.estado, 'falhou'),
   })
   let indoParaDetalhe = false
   // Mode "s" works on the root list itself, so a choice counts even when the screen is closed.
@@ -90,7 +103,7 @@ export function ImoveisController(ctx: AppContext, params: { modo?: string } = {
     if (modo === '' && root.Funcao?.CompartilharImovel) return ['Ver', 'Compartilhar']
     return ['Ver']
   })
-  const mostrarVerMais = computed(() => state.QuantidadeImoveis > cartoes.length)
+  const mostrarVerMais = lista.temMais
   const filtroAtivo = computed(() => filtroRaiz(root) !== null)
 
   function idLogado(): string | null {
@@ -99,37 +112,21 @@ export function ImoveisController(ctx: AppContext, params: { modo?: string } = {
   }
 
   async function BuscarImoveis(): Promise<void> {
+    // A return brings back every page read before in one request.
     const paginas = root.riddenImobPages ?? 0
-    const retorno = state.Skip === 0 && paginas > 0
-    const take = retorno ? paginas * TAMANHO_PAGINA : TAMANHO_PAGINA
-    const query: Pares = [['skip', state.Skip], ['take', take], ...chavesFiltro(filtroRaiz(root))]
-    root.loadingimov = true
-    state.buscando++
-    const r = await api.get<RespostaBuscarImoveis>('/imoveis/buscar', query)
-    state.buscando--
-    root.loadingimov = false
-    // A body without its list counts as failed: the cursor must not move past a page never shown.
-    if (!r.ok || !r.data || !Array.isArray(r.data.Kit)) {
-      state.falhou = true
-      return
-    }
-    state.falhou = false
+    const retorno = lista.estado.skip === 0 && paginas > 0
+    if (!(await lista.carregar(retorno ? paginas : 1))) return
     if (retorno) {
-      state.Skip = paginas * TAMANHO_PAGINA
       if (root.rolagemImoveis) state.rolagemPendente = root.rolagemImoveis
     } else {
-      state.Skip += TAMANHO_PAGINA
       root.riddenImobPages = (root.riddenImobPages ?? 0) + 1
     }
-    state.QuantidadeImoveis = Number(r.data.QuantidadeImoveis) || 0
-    state.carregado = true
-    cartoes.push(...r.data.Kit)
     const id = idLogado()
     if (id) device.push.enviarTag('Usuario', id)
   }
 
   function verMais(): void {
-    if (state.buscando > 0 || semConexao(ctx)) return
+    if (semConexao(ctx)) return
     void BuscarImoveis()
   }
 
