@@ -89,6 +89,10 @@ export interface RootOps {
   AtualizarNotificacao(): Promise<void>
   AtualizarListaCliquesPendentes(manterLista?: boolean): Promise<void>
   OneSignal(): void
+  /** Tags this device's push with the signed-in user id (nothing without one). */
+  EnviarTagUsuario(): void
+  /** Removes the user tag from this device's push. */
+  RemoverTagUsuario(): void
   ExcluirMobile(platform: string, uuid: string): Promise<void>
   GravarLogUso(parametro: string): void
   MsgBinder(texto: string | null | undefined): string

@@ -1,6 +1,7 @@
 import { computed, reactive, toRef } from 'vue'
 import type { Imovel, KitImovel, ParametrosFiltro, RespostaBuscarImoveis } from '@marexo/contract'
 import type { Pares } from '../../api/codificar.ts'
+import { registro } from '../../api/respostas.ts'
 import { semConexao } from '../../shell/conexao.ts'
 import { criarListaPaginada } from '../../shell/listaPaginada.ts'
 import type { AppContext } from '../../shell/tipos.ts'
@@ -55,7 +56,7 @@ function modoDe(v: string | undefined): ModoImoveis {
 }
 
 export function ImoveisController(ctx: AppContext, params: { modo?: string } = {}) {
-  const { root, api, device, nav, ui, ops, storage } = ctx
+  const { root, api, device, nav, ui, ops } = ctx
   const modo = modoDe(params.modo)
 
   // The search moves on only past a page shown, one call at a time; "Ver mais" lasts while below the total.
@@ -67,8 +68,9 @@ export function ImoveisController(ctx: AppContext, params: { modo?: string } = {
       const r = await api.get<RespostaBuscarImoveis>('/imoveis/buscar', query)
       root.loadingimov = false
       // A body without its list counts as failed: the cursor must not move past a page never shown.
-      if (!r.ok || !r.data || !Array.isArray(r.data.Kit)) return null
-      return { itens: r.data.Kit, total: Number(r.data.QuantidadeImoveis) || 0 }
+      const corpo = registro(r)
+      if (!corpo || !Array.isArray(corpo.Kit)) return null
+      return { itens: corpo.Kit, total: Number(corpo.QuantidadeImoveis) || 0 }
     },
   )
   const cartoes = lista.itens
@@ -106,11 +108,6 @@ export function ImoveisController(ctx: AppContext, params: { modo?: string } = {
   const mostrarVerMais = lista.temMais
   const filtroAtivo = computed(() => filtroRaiz(root) !== null)
 
-  function idLogado(): string | null {
-    const id = storage.get('IdLogado')
-    return id && id !== 'null' ? id : null
-  }
-
   async function BuscarImoveis(): Promise<void> {
     // A return brings back every page read before in one request.
     const paginas = root.riddenImobPages ?? 0
@@ -121,8 +118,7 @@ export function ImoveisController(ctx: AppContext, params: { modo?: string } = {
     } else {
       root.riddenImobPages = (root.riddenImobPages ?? 0) + 1
     }
-    const id = idLogado()
-    if (id) device.push.enviarTag('Usuario', id)
+    ops.EnviarTagUsuario()
   }
 
   function verMais(): void {
@@ -136,10 +132,11 @@ export function ImoveisController(ctx: AppContext, params: { modo?: string } = {
     root.loading = true
     const r = await api.get<Imovel>('/imoveis/buscar-imovel-por-id', [['id', id]])
     root.loading = false
-    if (!r.ok || !r.data || typeof r.data !== 'object') return
-    root.ImovelSelecionado = r.data
+    const registroImovel = registro(r)
+    if (!registroImovel) return
+    root.ImovelSelecionado = registroImovel
     indoParaDetalhe = true
-    nav.abrir('/imoveis/detalhe/' + r.data.ImovelID)
+    nav.abrir('/imoveis/detalhe/' + registroImovel.ImovelID)
   }
 
   function compartilhar(kit: KitImovel): void {

@@ -1,5 +1,6 @@
 import { reactive, toRef } from 'vue'
 import type { Imovel, OrigemImovel } from '@marexo/contract'
+import { lista as listaDe } from '../../api/respostas.ts'
 import { semConexao } from '../../shell/conexao.ts'
 import { criarListaPaginada } from '../../shell/listaPaginada.ts'
 import type { AppContext } from '../../shell/tipos.ts'
@@ -28,7 +29,8 @@ export function ListaImovelController(ctx: AppContext) {
       ])
       // only the last call still in flight (this one) takes the overlay down
       if (lista.estado.emVoo === 1) root.loading = false
-      return r.ok && Array.isArray(r.data) ? { itens: r.data } : null
+      const itens = listaDe(r)
+      return itens ? { itens } : null
     },
   )
   const registros = lista.itens

@@ -1,6 +1,7 @@
 import { computed, reactive } from 'vue'
 import type { Empresa, PedidoValor } from '@marexo/contract'
-import { solicitarToken } from '../../api/token.ts'
+import { lista } from '../../api/respostas.ts'
+import { solicitarToken } from './token.ts'
 import type { AppContext } from '../../shell/tipos.ts'
 
 export type PassoLogin = 1 | 2 | 3
@@ -28,7 +29,7 @@ export function LoginController(ctx: AppContext) {
     mostrarSenha: false,
   })
 
-  if (device.push.disponivel) device.push.removerTag('Usuario')
+  if (device.push.disponivel) ops.RemoverTagUsuario()
 
   /** What step 3 shows of the account: the company (the only one, or the one chosen) and the user name. */
   const conta = computed(() => {
@@ -52,7 +53,7 @@ export function LoginController(ctx: AppContext) {
       void ui.alerta(MSG_FALHA_EMPRESAS, TEXTO_FALHA_EMPRESAS, 'error')
       return
     }
-    state.empresas = Array.isArray(r.data) ? r.data : []
+    state.empresas = lista(r) ?? []
     if (state.empresas.length === 1) state.passo = 3
     else if (state.empresas.length > 1) state.passo = 2
     else void ui.alerta(MSG_EMAIL_NAO_ENCONTRADO, undefined, 'error')

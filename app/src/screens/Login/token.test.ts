@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { createTestContext } from '../../test/createTestContext.ts'
-import { pedidosPara, responder, responderTexto, semResposta } from '../../test/msw.ts'
+import { createTestContext } from '../../../test/createTestContext.ts'
+import { pedidosPara, responder, responderTexto, semResposta } from '../../../test/msw.ts'
 import { solicitarToken } from './token.ts'
 
 describe('token request', () => {
