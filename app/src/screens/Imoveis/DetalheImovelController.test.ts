@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Imovel } from '@marexo/contract'
 import { createTestContext, esperar, type TestContext } from '../../../test/createTestContext.ts'
 import { pedidosPara, responder } from '../../../test/msw.ts'
-import { responderShell } from './dadosTeste.ts'
+import { responderShell } from '../../../test/imoveis.ts'
 import { camposImovel, linhasDetalhe } from './detalhe.ts'
 import { DetalheImovelController, MODAL_FOTO } from './DetalheImovelController.ts'
 

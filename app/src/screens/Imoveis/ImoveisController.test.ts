@@ -12,7 +12,7 @@ import {
   servidorMsw,
 } from '../../../test/msw.ts'
 import { vistaCartao } from './cartao.ts'
-import { catalogo, imovel, kit, responderShell } from './dadosTeste.ts'
+import { catalogo, imovel, kit, responderShell } from '../../../test/imoveis.ts'
 import { chavesFiltro, ImoveisController } from './ImoveisController.ts'
 import CartaoKit from './componentes/CartaoKit.vue'
 

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { PerfilAcesso } from '@marexo/contract'
 import { createTestContext, esperar } from '../../../test/createTestContext.ts'
 import { pedidos, pedidosPara, responder, semResposta } from '../../../test/msw.ts'
+import { perfilValido, responderShell } from '../../../test/respostasShell.ts'
 import { LoginController } from './LoginController.ts'
 
 const UMA = [{ Id: 3, Nome: 'Horizonte', UserName: 'carlos@x.com' }]
@@ -12,25 +13,11 @@ const DUAS = [
 const ID = { Id: 7, Nome: 'Ana Paula', Telefone: '', Foto: 'http://f/a.jpg', Grupo: 1 }
 
 function perfilNormal(Status = 2) {
-  responder('get', '/perfil/perfilacesso', {
-    Status,
-    Validade: '2999-01-01T00:00:00-03:00',
-    ListaAcessos: [{ Codigo: 21, Permissao: true }],
-    Parametros: [],
-    EnderecoSite: '',
-    EnderecoBlog: '',
-    PostsNaoVistos: 0,
+  responderShell({
+    perfil: perfilValido({ Status, ListaAcessos: [{ Codigo: 21, Permissao: true }] }),
+    id: ID,
+    informacoes: { Notificacoes: 0, Mensagens: 0, Foto: '', Nome: 'Ana' },
   })
-  responder('get', '/utilitarios/buscar-id', ID)
-  responder('get', '/contatos/buscar-cliques-pendentes', { Cliques: [], Total: 0 })
-  responder('get', '/configuracoes/informacoes-consultor', {
-    Notificacoes: 0,
-    Mensagens: 0,
-    Foto: '',
-    Nome: 'Ana',
-  })
-  responder('get', '/configuracoes/notificacoes-consultor', { Notificacoes: [], Landings: 0 })
-  responder('post', '/publicidade/buscar-banner', null)
 }
 
 function tela(op: Parameters<typeof createTestContext>[0] = {}) {
