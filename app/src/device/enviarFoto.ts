@@ -1,5 +1,5 @@
 import { criarApi } from '../api/http.ts'
-import { fotoLocal } from './navegador.ts'
+import { fotoLocal } from './imagem.ts'
 import type { Dispositivo } from './ports.ts'
 import { enviarFotoPara } from './upload.ts'
 

@@ -1,16 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { criarFolha } from './folhaCompartilhar.ts'
-import { criarLinks } from './links.ts'
-import {
-  abrirExternoNavegador,
-  compartilharNavegador,
-  criarCiclo,
-  ehJpeg,
-  enderecoTel,
-  medidaAlvo,
-  nomeDoEndereco,
-  tirarFotoNavegador,
-} from './navegador.ts'
+import { criarCiclo } from './ciclo.ts'
+import { ehJpeg, medidaAlvo } from './imagem.ts'
+import { criarLinks, enderecoTel } from './links.ts'
+import { abrirExternoNavegador, compartilharNavegador, tirarFotoNavegador } from './navegador.ts'
+import { nomeDoEndereco } from './nomeArquivo.ts'
 import type { PedidoCompartilhar } from './ports.ts'
 
 const links = criarLinks({

@@ -1,5 +1,14 @@
-// What the screens rely on from the phone. capacitor.ts implements it on a phone and in a browser;
-// fake.ts records every call for tests.
+import type { Settings } from '../shell/settings.ts'
+
+// What the screens rely on from the phone. fabrica.ts picks the implementation: telefone.ts on a phone,
+// navegador.ts in a browser; fake.ts records every call for tests.
+
+/** What the factory needs to build the device port. */
+export interface OpcoesDispositivo {
+  settings: Settings
+  servidor: () => string
+  lerToken: () => string | null
+}
 
 export type TipoConexao = 'wifi' | 'cellular' | 'none' | 'unknown'
 

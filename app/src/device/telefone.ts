@@ -1,19 +1,15 @@
 import { CodigoErroContato, ErroDispositivo, cancelamento } from './erros.ts'
-import type { OpcoesDispositivo } from './capacitor.ts'
+import { criarCiclo } from './ciclo.ts'
 import { criarEnviarFoto } from './enviarFoto.ts'
+import { ehJpeg, reduzirImagem } from './imagem.ts'
 import { lerInfoDispositivo } from './infoDispositivo.ts'
-import {
-  abrirForaDoApp,
-  criarCiclo,
-  ehJpeg,
-  enderecoTel,
-  nomeDoEndereco,
-  reduzirImagem,
-} from './navegador.ts'
+import { abrirForaDoApp, enderecoTel } from './links.ts'
+import { nomeDoEndereco } from './nomeArquivo.ts'
 import type {
   Callback,
   ContatoAgenda,
   Dispositivo,
+  OpcoesDispositivo,
   OpcoesFoto,
   PedidoCompartilhar,
   Posicao,

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Settings } from '../shell/settings.ts'
-import { criarNativo } from './nativo.ts'
+import { criarNativo } from './telefone.ts'
 
 // The phone's plugins, as far as the app calls them.
 const plugins = vi.hoisted(() => ({
