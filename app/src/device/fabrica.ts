@@ -51,16 +51,17 @@ async function criarNavegador(op: OpcoesDispositivo): Promise<Dispositivo> {
     info,
     push: pushIndisponivel,
     ciclo,
-    compartilhar(pedido, sucesso, falha) {
-      void compartilharNavegador(pedido, sucesso, falha, { folha, links, copiar: copiarNavegador })
-    },
+    compartilhar: (pedido) =>
+      new Promise((ok, erro) => {
+        void compartilharNavegador(pedido, ok, erro, { folha, links, copiar: copiarNavegador })
+      }),
     abrirExterno: abrirExternoNavegador,
     copiar: copiarNavegador,
     discar: (telefone) => abrirExternoNavegador(enderecoTel(telefone)),
-    tirarFoto: tirarFotoNavegador,
+    tirarFoto: (opcoes) => new Promise((ok, erro) => tirarFotoNavegador(opcoes, ok, erro)),
     enviarFoto,
-    salvarContato: salvarContatoNavegador,
-    posicaoAtual: posicaoNavegador,
+    salvarContato: (contato) => new Promise((ok, erro) => salvarContatoNavegador(contato, ok, erro)),
+    posicaoAtual: () => new Promise((ok, erro) => posicaoNavegador(ok, erro)),
     tipoConexao: () => conexao,
     ocultarSplash: ignorar,
     barraTeclado: ignorar,

@@ -82,7 +82,7 @@ describe('share on a phone', () => {
     const d = await criarNativo(op)
     const sucesso = vi.fn()
     const falha = vi.fn()
-    d.compartilhar(pedido, sucesso, falha)
+    d.compartilhar(pedido).then(sucesso, falha)
     await vi.waitFor(() => expect(sucesso.mock.calls.length + falha.mock.calls.length).toBeGreaterThan(0))
     await new Promise((ok) => setTimeout(ok, 0))
     return { sucesso, falha }

@@ -77,7 +77,7 @@ export function DetalheImovelController(ctx: AppContext, params: { imov?: string
     root.loading = true
     // The overlay must come down even when the share ends after the screen was left.
     const fim = () => void setTimeout(() => (root.loading = false), ATRASO_COMPARTILHAR_MS)
-    device.compartilhar({ arquivo: a.Url }, fim, fim)
+    device.compartilhar({ arquivo: a.Url }).then(fim, fim)
     ops.GravarLogUso('sharefileimovel=' + (a.Url ?? ''))
   }
 
@@ -129,29 +129,37 @@ export function DetalheImovelController(ctx: AppContext, params: { imov?: string
     ui.desligar(MODAL_FOTO)
   }
 
-  function tirarFoto(origem: OrigemFoto): void {
+  async function tirarFoto(origem: OrigemFoto): Promise<void> {
     ui.desligar(MODAL_FOTO)
     const alvo = state.imovel
     if (!alvo) return
-    device.tirarFoto(
-      { origem, qualidade: 70, largura: 770, altura: 485, permitirCorte: true, salvarNoAlbum: true },
-      (arquivo) => {
-        root.loading = true
-        device.enviarFoto(
-          { caminho: '/imoveis/foto-imovel', arquivo, campos: camposImovel(alvo) },
-          (corpo) => {
-            const endereco = String(corpo ?? '').replace(/"/g, '')
-            if (!Array.isArray(alvo.Imagens)) alvo.Imagens = []
-            alvo.Imagens.push(endereco)
-            root.loading = true
-            // Outlives the screen on purpose: the upload may end after the user left.
-            setTimeout(() => (root.loading = false), ATRASO_UPLOAD_MS)
-          },
-          () => (root.loading = false),
-        )
-      },
-      () => (root.loading = false),
-    )
+    let corpo: string
+    try {
+      const arquivo = await device.tirarFoto({
+        origem,
+        qualidade: 70,
+        largura: 770,
+        altura: 485,
+        permitirCorte: true,
+        salvarNoAlbum: true,
+      })
+      root.loading = true
+      corpo = await device.enviarFoto({
+        caminho: '/imoveis/foto-imovel',
+        arquivo,
+        campos: camposImovel(alvo),
+      })
+    } catch {
+      // no picture (cancelled, refused) or no upload: only the overlay goes
+      root.loading = false
+      return
+    }
+    const endereco = String(corpo ?? '').replace(/"/g, '')
+    if (!Array.isArray(alvo.Imagens)) alvo.Imagens = []
+    alvo.Imagens.push(endereco)
+    root.loading = true
+    // Outlives the screen on purpose: the upload may end after the user left.
+    setTimeout(() => (root.loading = false), ATRASO_UPLOAD_MS)
   }
 
   // Entry.

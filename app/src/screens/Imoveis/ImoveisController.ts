@@ -141,7 +141,8 @@ export function ImoveisController(ctx: AppContext, params: { modo?: string } = {
 
   function compartilhar(kit: KitImovel): void {
     root.kitid = kit.KitID
-    device.compartilhar({ mensagem: kit.EnderecoSc })
+    // The sheet shows whatever went wrong; the list has nothing to add.
+    device.compartilhar({ mensagem: kit.EnderecoSc }).catch(() => undefined)
     ops.GravarLogUso('imovelid=' + kit.ImovelPrincipal?.ImovelID)
   }
 
