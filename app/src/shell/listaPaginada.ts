@@ -79,8 +79,6 @@ export function criarListaPaginada<T>(regra: RegraLista, ler: LerPagina<T>) {
   return { itens, estado, temMais, carregar }
 }
 
-export type ListaPaginada<T> = ReturnType<typeof criarListaPaginada<T>>
-
 /**
  * The end-of-list trigger: calls `aoChegar` each time the marker element (put after the last item) comes
  * into view, as long as `ativo()` holds. Without IntersectionObserver (old web views) it does nothing and

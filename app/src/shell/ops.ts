@@ -107,7 +107,9 @@ export function criarOps(ctx: AppContext): RootOps {
     OneSignal() {
       if (!device.push.disponivel || !ctx.settings.oneSignalAppId) return
       device.push.iniciar(ctx.settings.oneSignalAppId, {
+        // Placeholder until push handling arrives: a push in the foreground shows its alert and refreshes the counters.
         recebido: () => undefined,
+        // Placeholder until push handling arrives: an opened push goes to the screen its data names.
         aberto: () => undefined,
       })
       ops.EnviarTagUsuario()
@@ -139,7 +141,9 @@ export function criarOps(ctx: AppContext): RootOps {
 
     MsgBinder,
 
+    // Placeholder until the banner arrives: it will fetch the group's banner into root.banner and shows it when due.
     async BuscarBanner() {},
+    // Placeholder until the banner arrives: it will open the banner dialog when the banner is new or mandatory.
     VerificarBanner: () => undefined,
     CliqueBanner: (link) => device.abrirExterno(link),
   }

@@ -30,12 +30,6 @@ export function formatarData(valor: string | Date | null | undefined): string {
   return d ? data.format(d) : ''
 }
 
-/** "14:05" */
-export function formatarHora(valor: string | Date | null | undefined): string {
-  const d = paraData(valor)
-  return d ? hora.format(d) : ''
-}
-
 /** "23/12/2026 14:05" */
 export function formatarDataHora(valor: string | Date | null | undefined): string {
   const d = paraData(valor)

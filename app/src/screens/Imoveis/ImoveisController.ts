@@ -232,5 +232,3 @@ export function ImoveisController(ctx: AppContext, params: { modo?: string } = {
     rolagemAplicada,
   }
 }
-
-export type ImoveisTela = ReturnType<typeof ImoveisController>
