@@ -107,9 +107,9 @@ export function criarOps(ctx: AppContext): RootOps {
     OneSignal() {
       if (!device.push.disponivel || !ctx.settings.oneSignalAppId) return
       device.push.iniciar(ctx.settings.oneSignalAppId, {
-        // Placeholder until push handling arrives: a push in the foreground shows its alert and refreshes the counters.
+        // Placeholder until push handling: a push in the foreground will show its alert, refresh counters.
         recebido: () => undefined,
-        // Placeholder until push handling arrives: an opened push goes to the screen its data names.
+        // Placeholder until push handling: an opened push will go to the screen its data names.
         aberto: () => undefined,
       })
       ops.EnviarTagUsuario()
@@ -141,9 +141,9 @@ export function criarOps(ctx: AppContext): RootOps {
 
     MsgBinder,
 
-    // Placeholder until the banner arrives: it will fetch the group's banner into root.banner and shows it when due.
+    // Placeholder until the banner: it will fetch the group's banner into root.banner.
     async BuscarBanner() {},
-    // Placeholder until the banner arrives: it will open the banner dialog when the banner is new or mandatory.
+    // Placeholder until the banner: it will open the banner dialog when new or mandatory.
     VerificarBanner: () => undefined,
     CliqueBanner: (link) => device.abrirExterno(link),
   }
