@@ -28,7 +28,11 @@ export const TIPOS: Record<string, string> = {
 export function nomeDoEndereco(endereco: string, tipo = ''): string {
   let nome = ''
   try {
-    nome = decodeURIComponent(new URL(endereco, globalThis.location?.href).pathname.split('/').pop() ?? '')
+    nome = decodeURIComponent(
+      new URL(endereco, (globalThis as { location?: { href: string } }).location?.href).pathname
+        .split('/')
+        .pop() ?? '',
+    )
   } catch {
     nome = ''
   }
