@@ -1,6 +1,7 @@
 import { setTimeout as esperaReal } from 'node:timers/promises'
 import { effectScope, reactive } from 'vue'
-import { Armazenamento, backendMemoria } from '../src/api/armazenamento.ts'
+import { Armazenamento } from '../src/api/armazenamento.ts'
+import { backendMemoria } from './armazenamentoMemoria.ts'
 import { DispositivoFake } from '../src/device/fake.ts'
 import { montarContexto } from '../src/shell/contexto.ts'
 import type { Settings } from '../src/shell/settings.ts'

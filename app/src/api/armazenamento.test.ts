@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { Armazenamento, backendMemoria, backendNavegador } from './armazenamento.ts'
+import { backendMemoria } from '../../test/armazenamentoMemoria.ts'
+import { Armazenamento, backendNavegador } from './armazenamento.ts'
 
 describe('device storage', () => {
   it('stores every value as text and reads synchronously', async () => {

@@ -18,6 +18,8 @@ export interface OpcoesPedido extends Corpo {
   auth?: boolean
   /** the request survives the page being left (fetch keepalive) */
   manterVivo?: boolean
+  /** the answer body comes back as its raw text, unparsed (an upload answers with a bare address) */
+  textoBruto?: boolean
 }
 
 export interface Api {
@@ -70,7 +72,7 @@ export function criarApi(dep: DependenciasApi): Api {
   async function pedir<T>(metodo: string, caminho: Caminho, op: OpcoesPedido = {}): Promise<Resultado<T>> {
     const headers: Record<string, string> = { Accept: 'application/json' }
     if (op.auth !== false) headers.Authorization = cabecalhoAuth()
-    let body: BodyInit | undefined
+    let body: RequestInit['body']
     if (op.form) {
       headers['Content-Type'] = 'application/x-www-form-urlencoded'
       body = juntarPares(op.form)
@@ -97,7 +99,7 @@ export function criarApi(dep: DependenciasApi): Api {
     } catch {
       return { ok: false, status: resposta.ok ? 0 : resposta.status, data: null }
     }
-    const data = lerCorpo(texto)
+    const data = op.textoBruto ? texto : lerCorpo(texto)
     if (resposta.status >= 200 && resposta.status <= 299)
       return { ok: true, status: resposta.status, data: data as T }
     return { ok: false, status: resposta.status, data }

@@ -1,5 +1,6 @@
 import { criarApi } from '../api/http.ts'
-import { fotoLocal } from './navegador.ts'
+import type { ErroUpload } from './erros.ts'
+import { fotoLocal } from './imagem.ts'
 import type { Dispositivo } from './ports.ts'
 import { enviarFotoPara } from './upload.ts'
 
@@ -9,11 +10,16 @@ export function criarEnviarFoto(op: {
   lerToken: () => string | null
 }): Dispositivo['enviarFoto'] {
   const api = criarApi({ servidor: op.servidor, lerToken: op.lerToken })
-  return (pedido, sucesso, falha) => {
-    void enviarFotoPara({ api, lerLocal: fotoLocal }, pedido).then(
-      (r) => (r.ok ? sucesso(r.corpo) : falha({ status: r.status, corpo: r.corpo })),
+  return async (pedido) => {
+    let r: Awaited<ReturnType<typeof enviarFotoPara>>
+    try {
+      r = await enviarFotoPara({ api, lerLocal: fotoLocal }, pedido)
+    } catch {
       // An upload that could not even be built still ends, as one without an answer.
-      () => falha({ status: 0, corpo: '' }),
-    )
+      r = { ok: false, status: 0, corpo: '' }
+    }
+    if (r.ok) return r.corpo
+    const erro: ErroUpload = { status: r.status, corpo: r.corpo }
+    throw erro
   }
 }

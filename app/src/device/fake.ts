@@ -1,5 +1,4 @@
 import type {
-  Callback,
   ContatoAgenda,
   Dispositivo,
   InfoDispositivo,
@@ -75,16 +74,13 @@ export class DispositivoFake implements Dispositivo {
     return this.chamadas.filter((c) => c.nome === nome).map((c) => c.args)
   }
 
-  private entregar<T>(d: Desfecho<T>, sucesso?: Callback<T>, falha?: Callback<never>): void {
-    queueMicrotask(() => {
-      if (d.ok) sucesso?.(d.valor)
-      else (falha as Callback<unknown> | undefined)?.(d.erro)
-    })
+  private entregar<T>(d: Desfecho<T>): Promise<T> {
+    return d.ok ? Promise.resolve(d.valor) : Promise.reject(d.erro)
   }
 
-  compartilhar(pedido: PedidoCompartilhar, sucesso?: Callback, falha?: Callback<unknown>): void {
+  compartilhar(pedido: PedidoCompartilhar): Promise<void> {
     this.registrar('compartilhar', pedido)
-    this.entregar(this.desfechoCompartilhar, sucesso, falha)
+    return this.entregar(this.desfechoCompartilhar)
   }
   abrirExterno(endereco: string): void {
     this.registrar('abrirExterno', endereco)
@@ -95,21 +91,21 @@ export class DispositivoFake implements Dispositivo {
   discar(telefone: string): void {
     this.registrar('discar', telefone)
   }
-  tirarFoto(opcoes: OpcoesFoto, sucesso: Callback<string>, falha: Callback<unknown>): void {
+  tirarFoto(opcoes: OpcoesFoto): Promise<string> {
     this.registrar('tirarFoto', opcoes)
-    this.entregar(this.desfechoFoto, sucesso, falha)
+    return this.entregar(this.desfechoFoto)
   }
-  enviarFoto(pedido: PedidoUpload, sucesso: Callback<string>, falha: Callback<unknown>): void {
+  enviarFoto(pedido: PedidoUpload): Promise<string> {
     this.registrar('enviarFoto', pedido)
-    this.entregar(this.desfechoUpload, sucesso, falha)
+    return this.entregar(this.desfechoUpload)
   }
-  salvarContato(contato: ContatoAgenda, sucesso: Callback, falha: Callback<string | number>): void {
+  salvarContato(contato: ContatoAgenda): Promise<void> {
     this.registrar('salvarContato', contato)
-    this.entregar(this.desfechoContato, sucesso, falha)
+    return this.entregar(this.desfechoContato)
   }
-  posicaoAtual(sucesso: Callback<Posicao>, falha: Callback<unknown>): void {
+  posicaoAtual(): Promise<Posicao> {
     this.registrar('posicaoAtual')
-    this.entregar(this.desfechoPosicao, sucesso, falha)
+    return this.entregar(this.desfechoPosicao)
   }
   tipoConexao(): TipoConexao {
     return this.conexao

@@ -53,3 +53,29 @@ export function esquemaExterno(endereco: string): EsquemaExterno | null {
   if (url.protocol === 'tel:') return 'tel'
   return null
 }
+
+/** Follows an address as a click on a hidden link would (downloads, the dialer, outside pages). */
+export function clicarLink(href: string, ajustar?: (a: HTMLAnchorElement) => void): void {
+  const a = document.createElement('a')
+  a.href = href
+  a.rel = 'noopener'
+  ajustar?.(a)
+  a.style.display = 'none'
+  document.body.append(a)
+  a.click()
+  a.remove()
+}
+
+/**
+ * Inside the phone's web view: a top-level navigation to an address outside the app is handed by Capacitor
+ * to the system (the default browser, the dialer), and the app is left as it was.
+ */
+export function abrirForaDoApp(endereco: string): void {
+  if (esquemaExterno(endereco)) clicarLink(endereco.trim())
+}
+
+/** The dialer address for a phone number: digits, and a leading "+" if there was one. */
+export function enderecoTel(telefone: string): string {
+  const t = String(telefone ?? '').trim()
+  return 'tel:' + (t.startsWith('+') ? '+' : '') + t.replace(/\D/g, '')
+}

@@ -1,16 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { criarFolha } from './folhaCompartilhar.ts'
-import { criarLinks } from './links.ts'
-import {
-  abrirExternoNavegador,
-  compartilharNavegador,
-  criarCiclo,
-  ehJpeg,
-  enderecoTel,
-  medidaAlvo,
-  nomeDoEndereco,
-  tirarFotoNavegador,
-} from './navegador.ts'
+import { criarCiclo } from './ciclo.ts'
+import { ehJpeg, medidaAlvo } from './imagem.ts'
+import { criarLinks, enderecoTel } from './links.ts'
+import { abrirExternoNavegador, compartilharNavegador, tirarFotoNavegador } from './navegador.ts'
+import { nomeDoEndereco } from './nomeArquivo.ts'
 import type { PedidoCompartilhar } from './ports.ts'
 
 const links = criarLinks({
@@ -123,12 +117,19 @@ describe('share in a browser', () => {
     expect(folha.state.aberta).toBe(true)
   })
 
-  it('nothing to share is a failure, not silence', async () => {
-    simularNavegador(undefined)
-    const { folha, falha } = await compartilhar({ mensagem: ' ', link: '' })
-    expect(falha).toHaveBeenCalledTimes(1)
-    expect(folha.state.aberta).toBe(false)
-  })
+  it.each([[undefined], [vi.fn(async () => {})]])(
+    'an empty share still opens the sheet (Web Share %#)',
+    async (share) => {
+      simularNavegador(share, () => true)
+      const { folha, sucesso, falha } = await compartilhar({ mensagem: ' ', link: '' })
+      expect(folha.state.aberta).toBe(true)
+      expect(folha.state.opcoes.map((o) => o.id)).toEqual(['copiar', 'whatsapp'])
+      if (share) expect(share).not.toHaveBeenCalled()
+      expect([sucesso.mock.calls.length, falha.mock.calls.length]).toEqual([0, 0])
+      folha.fechar()
+      expect(sucesso).toHaveBeenCalledTimes(1)
+    },
+  )
 })
 
 describe('picture helpers', () => {

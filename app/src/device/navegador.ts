@@ -1,10 +1,11 @@
 import { CodigoErroContato, ErroDispositivo, cancelamento } from './erros.ts'
 import type { AcoesFolha, FolhaCompartilhar } from './folhaCompartilhar.ts'
-import { esquemaExterno, type Links } from './links.ts'
+import { reduzirImagem } from './imagem.ts'
+import { clicarLink, esquemaExterno, type Links } from './links.ts'
+import { nomeDoEndereco, TIPOS } from './nomeArquivo.ts'
 import type {
   Callback,
   ContatoAgenda,
-  EventosCiclo,
   OpcoesFoto,
   PedidoCompartilhar,
   Posicao,
@@ -15,35 +16,6 @@ import { gerarVcard, nomeVcard } from './vcard.ts'
 // What a browser offers in place of the phone's services.
 
 const limpo = (t?: string) => (t ?? '').trim()
-
-const TIPOS: Record<string, string> = {
-  jpg: 'image/jpeg',
-  jpeg: 'image/jpeg',
-  png: 'image/png',
-  gif: 'image/gif',
-  webp: 'image/webp',
-  mp4: 'video/mp4',
-  webm: 'video/webm',
-  mov: 'video/quicktime',
-  pdf: 'application/pdf',
-}
-
-/** The last path segment of a file address, as a name for a shared or saved file. */
-export function nomeDoEndereco(endereco: string, tipo = ''): string {
-  let nome = ''
-  try {
-    nome = decodeURIComponent(new URL(endereco, globalThis.location?.href).pathname.split('/').pop() ?? '')
-  } catch {
-    nome = ''
-  }
-  nome = nome.replace(/[^\p{L}\p{N}._-]+/gu, '_').replace(/^[._]+/, '')
-  if (!nome) nome = 'arquivo'
-  if (!/\.[a-z0-9]{2,4}$/i.test(nome)) {
-    const ext = Object.keys(TIPOS).find((k) => TIPOS[k] === tipo)
-    if (ext) nome += '.' + ext
-  }
-  return nome
-}
 
 /** Fetches a file of the server as a File, with a type that the Web Share API accepts. */
 export async function baixarComoArquivo(
@@ -63,35 +35,10 @@ export function abrirNovaAba(endereco: string): void {
   window.open(endereco, '_blank', 'noopener')
 }
 
-function clicarLink(href: string, ajustar?: (a: HTMLAnchorElement) => void): void {
-  const a = document.createElement('a')
-  a.href = href
-  a.rel = 'noopener'
-  ajustar?.(a)
-  a.style.display = 'none'
-  document.body.append(a)
-  a.click()
-  a.remove()
-}
-
 export function abrirExternoNavegador(endereco: string): void {
   const esquema = esquemaExterno(endereco)
   if (esquema === 'web') abrirNovaAba(endereco.trim())
   else if (esquema === 'tel') clicarLink(endereco.trim())
-}
-
-/**
- * Inside the phone's web view: a top-level navigation to an address outside the app is handed by Capacitor
- * to the system (the default browser, the dialer), and the app is left as it was.
- */
-export function abrirForaDoApp(endereco: string): void {
-  if (esquemaExterno(endereco)) clicarLink(endereco.trim())
-}
-
-/** The dialer address for a phone number: digits, and a leading "+" if there was one. */
-export function enderecoTel(telefone: string): string {
-  const t = String(telefone ?? '').trim()
-  return 'tel:' + (t.startsWith('+') ? '+' : '') + t.replace(/\D/g, '')
 }
 
 export async function copiarNavegador(texto: string): Promise<void> {
@@ -146,10 +93,6 @@ export async function compartilharNavegador(
   const titulo = limpo(pedido.assunto)
   const link = limpo(pedido.link)
   const arquivo = limpo(pedido.arquivo)
-  if (!texto && !link && !arquivo) {
-    falha?.(new ErroDispositivo('falha', 'nada para compartilhar'))
-    return
-  }
   const acoes: AcoesFolha = {
     links: dep.links,
     copiar: dep.copiar,
@@ -159,7 +102,8 @@ export async function compartilharNavegador(
   const folha = () => dep.folha.abrir(pedido, acoes, sucesso, falha)
 
   const nav = globalThis.navigator as Navigator | undefined
-  if (typeof nav?.share !== 'function') return folha()
+  // An empty share opens our sheet: the browser's own refuses empty data.
+  if (typeof nav?.share !== 'function' || (!texto && !link && !arquivo)) return folha()
 
   const dados: ShareData = {}
   if (titulo) dados.title = titulo
@@ -223,70 +167,6 @@ export function tirarFotoNavegador(
   input.click()
 }
 
-/** The size that fits within the target, never larger than the picture. */
-export function medidaAlvo(
-  largura: number,
-  altura: number,
-  alvo: { largura?: number; altura?: number },
-): { largura: number; altura: number } {
-  const fatores = [1]
-  if (alvo.largura && alvo.largura > 0) fatores.push(alvo.largura / largura)
-  if (alvo.altura && alvo.altura > 0) fatores.push(alvo.altura / altura)
-  const f = Math.min(...fatores)
-  return { largura: Math.max(1, Math.round(largura * f)), altura: Math.max(1, Math.round(altura * f)) }
-}
-
-// Pictures taken in this page, by their blob: address: the upload reads them here, since the page's
-// Content-Security-Policy does not let fetch read blob: addresses.
-const fotosLocais = new Map<string, Blob>()
-
-function guardarFotoLocal(blob: Blob): string {
-  const endereco = URL.createObjectURL(blob)
-  fotosLocais.set(endereco, blob)
-  return endereco
-}
-
-/** The picture behind a local address that tirarFoto gave, if this page made it. */
-export function fotoLocal(endereco: string): Blob | undefined {
-  return fotosLocais.get(endereco)
-}
-
-/** True when the bytes begin as a JPEG does (FF D8 FF). */
-export async function ehJpeg(blob: Blob): Promise<boolean> {
-  const b = new Uint8Array(await blob.slice(0, 3).arrayBuffer())
-  return b.length === 3 && b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff
-}
-
-/** Draws the picture into the target size and returns a blob: address of its JPEG. */
-export async function reduzirImagem(
-  arquivo: Blob,
-  opcoes: Pick<OpcoesFoto, 'qualidade' | 'largura' | 'altura'>,
-): Promise<string> {
-  const origem = URL.createObjectURL(arquivo)
-  try {
-    const img = new Image()
-    img.src = origem
-    await img.decode()
-    const m = medidaAlvo(img.naturalWidth, img.naturalHeight, opcoes)
-    const canvas = document.createElement('canvas')
-    canvas.width = m.largura
-    canvas.height = m.altura
-    const g = canvas.getContext('2d')
-    if (!g) throw new Error('canvas')
-    // JPEG has no transparency: a transparent PNG would otherwise turn black.
-    g.fillStyle = '#fff'
-    g.fillRect(0, 0, m.largura, m.altura)
-    g.drawImage(img, 0, 0, m.largura, m.altura)
-    const jpeg = await new Promise<Blob | null>((ok) =>
-      canvas.toBlob(ok, 'image/jpeg', Math.min(1, Math.max(0, opcoes.qualidade / 100))),
-    )
-    if (!jpeg) throw new Error('jpeg')
-    return guardarFotoLocal(jpeg)
-  } finally {
-    URL.revokeObjectURL(origem)
-  }
-}
-
 /** The contact as a vCard file that the browser downloads; opening it adds the contact. */
 export function salvarContatoNavegador(
   contato: ContatoAgenda,
@@ -326,43 +206,4 @@ export function conexaoNavegador(): TipoConexao {
   if (tipo === 'wifi' || tipo === 'ethernet') return 'wifi'
   if (tipo === 'cellular') return 'cellular'
   return 'unknown'
-}
-
-type Evento = 'pronto' | 'pausa' | 'retomada' | 'voltar'
-
-/** Life-cycle listeners; "pronto" reaches late listeners too, once it has happened. */
-export function criarCiclo(): EventosCiclo & { disparar(e: Evento): void } {
-  const ouvintes: Record<Evento, Array<() => void>> = { pronto: [], pausa: [], retomada: [], voltar: [] }
-  let pronto = false
-  return {
-    aoFicarPronto(cb) {
-      if (pronto) queueMicrotask(cb)
-      else ouvintes.pronto.push(cb)
-    },
-    aoPausar: (cb) => void ouvintes.pausa.push(cb),
-    aoRetomar: (cb) => void ouvintes.retomada.push(cb),
-    aoVoltar: (cb) => void ouvintes.voltar.push(cb),
-    disparar(e) {
-      if (e === 'pronto') {
-        if (pronto) return
-        pronto = true
-      }
-      for (const cb of ouvintes[e]) cb()
-      if (e === 'pronto') ouvintes.pronto = []
-    },
-  }
-}
-
-/** visibilitychange as pause and resume; a resume only follows a pause. */
-export function ouvirVisibilidade(disparar: (e: Evento) => void): void {
-  let pausado = false
-  document.addEventListener('visibilitychange', () => {
-    if (document.visibilityState === 'hidden' && !pausado) {
-      pausado = true
-      disparar('pausa')
-    } else if (document.visibilityState === 'visible' && pausado) {
-      pausado = false
-      disparar('retomada')
-    }
-  })
 }

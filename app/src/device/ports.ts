@@ -1,5 +1,14 @@
-// What the screens rely on from the phone. capacitor.ts implements it on a phone and in a browser;
-// fake.ts records every call for tests.
+import type { Settings } from '../shell/settings.ts'
+
+// What the screens rely on from the phone. fabrica.ts picks the implementation: telefone.ts on a phone,
+// navegador.ts in a browser; fake.ts records every call for tests.
+
+/** What the factory needs to build the device port. */
+export interface OpcoesDispositivo {
+  settings: Settings
+  servidor: () => string
+  lerToken: () => string | null
+}
 
 export type TipoConexao = 'wifi' | 'cellular' | 'none' | 'unknown'
 
@@ -88,22 +97,25 @@ export interface Dispositivo {
   readonly nativo: boolean
   readonly info: InfoDispositivo
 
+  // Every operation that ends later answers with a promise; none takes callbacks.
+
   /**
-   * Shows the share sheet and returns at once. Success runs when the sheet is done, shared or cancelled (as
-   * on a phone, a cancel is an ordinary end); failure when nothing could be shared (file not fetched, error).
+   * Shows the share sheet. Resolves when the sheet is done, shared or cancelled (as on a phone, a cancel is
+   * an ordinary end); rejects when nothing could be shared (file not fetched, error).
    */
-  compartilhar(pedido: PedidoCompartilhar, sucesso?: Callback, falha?: Callback<unknown>): void
+  compartilhar(pedido: PedidoCompartilhar): Promise<void>
   /** Opens http:, https: and tel: addresses outside the app; anything else is ignored. */
   abrirExterno(endereco: string): void
   copiar(texto: string): Promise<void>
   discar(telefone: string): void
 
-  tirarFoto(opcoes: OpcoesFoto, sucesso: Callback<string>, falha: Callback<unknown>): void
-  /** Multipart upload; success receives the answer body as text; failure an ErroUpload (status 0: no answer). */
-  enviarFoto(pedido: PedidoUpload, sucesso: Callback<string>, falha: Callback<unknown>): void
-  /** Failure gets a code of CodigoErroContato (20: permission refused). On the web: a vCard download. */
-  salvarContato(contato: ContatoAgenda, sucesso: Callback, falha: Callback<string | number>): void
-  posicaoAtual(sucesso: Callback<Posicao>, falha: Callback<unknown>): void
+  /** Resolves with the local address of the picture; rejects with an ErroDispositivo ("cancelado"…). */
+  tirarFoto(opcoes: OpcoesFoto): Promise<string>
+  /** Multipart upload; resolves with the answer body as text; rejects with an ErroUpload (status 0: no answer). */
+  enviarFoto(pedido: PedidoUpload): Promise<string>
+  /** Rejects with a code of CodigoErroContato (20: permission refused). On the web: a vCard download. */
+  salvarContato(contato: ContatoAgenda): Promise<void>
+  posicaoAtual(): Promise<Posicao>
 
   /** Current connection type, kept up to date by the network service. */
   tipoConexao(): TipoConexao

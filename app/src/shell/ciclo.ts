@@ -16,10 +16,6 @@ export function iniciarCiclo(ctx: AppContext): { parar(): void } {
     if (poll !== null) clearInterval(poll)
     poll = null
   }
-  function enviarTag() {
-    const id = storage.get('IdLogado')
-    if (id && id !== 'null') device.push.enviarTag('Usuario', id)
-  }
   function nomeEFotoDoArmazenamento() {
     root.nomeconsultor = storage.get('NomeLogado')
     root.fotoconsultor = storage.get('FotoLogado')
@@ -33,7 +29,7 @@ export function iniciarCiclo(ctx: AppContext): { parar(): void } {
     device.ocultarSplash()
     timerInicio = setTimeout(() => {
       atualizarConexao()
-      enviarTag()
+      ops.EnviarTagUsuario()
       if (temToken()) {
         nomeEFotoDoArmazenamento()
         void ops.UsuarioDeslogado()
@@ -43,7 +39,7 @@ export function iniciarCiclo(ctx: AppContext): { parar(): void } {
   })
 
   device.ciclo.aoPausar(() => {
-    enviarTag()
+    ops.EnviarTagUsuario()
     pararPoll()
   })
 

@@ -32,7 +32,6 @@ export function registros(rotas: readonly Rota[], telas: Record<string, Carregad
           component: (r.template && telas[r.template]) || EmBreve,
           meta: {
             template: r.template,
-            controller: r.controller,
             viva: Boolean(r.template && telas[r.template]),
           },
         },

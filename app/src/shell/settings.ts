@@ -22,7 +22,7 @@ export interface Settings {
 
 /** Reads settings.json beside the page; nothing else starts before it. */
 export async function carregarSettings(endereco = 'settings.json'): Promise<Settings> {
-  const resposta = await fetch(endereco, { cache: 'no-cache' })
+  const resposta = await fetch(endereco, { cache: 'no-cache' } as RequestInit)
   if (!resposta.ok) throw new Error(`settings.json: ${resposta.status}`)
   const s = (await resposta.json()) as Settings
   s.servidor = s.servidor.replace(/\/+$/, '')

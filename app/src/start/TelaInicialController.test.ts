@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { Armazenamento, backendMemoria } from '../api/armazenamento.ts'
+import { backendMemoria } from '../../test/armazenamentoMemoria.ts'
+import { Armazenamento } from '../api/armazenamento.ts'
 import { pedidos, pedidosPara, responder, semResposta, SERVIDOR } from '../../test/msw.ts'
 import { TelaInicialController, criarApiInicio } from './TelaInicialController.ts'
 

@@ -21,7 +21,10 @@ export function DetalheImovelController(ctx: AppContext, params: { imov?: string
     imovel: null as Imovel | null,
     /** open tool bars, by item kind and position */
     abertas: {} as Record<string, boolean>,
+    /** a return from the people behind the property restores this scroll offset once */
+    rolagemPendente: null as number | null,
   })
+  let indoParaPessoas = false
 
   const imovel = () => state.imovel
   const linhas = computed(() => (state.imovel ? linhasDetalhe(state.imovel) : []))
@@ -74,13 +77,14 @@ export function DetalheImovelController(ctx: AppContext, params: { imov?: string
     root.loading = true
     // The overlay must come down even when the share ends after the screen was left.
     const fim = () => void setTimeout(() => (root.loading = false), ATRASO_COMPARTILHAR_MS)
-    device.compartilhar({ arquivo: a.Url }, fim, fim)
+    device.compartilhar({ arquivo: a.Url }).then(fim, fim)
     ops.GravarLogUso('sharefileimovel=' + (a.Url ?? ''))
   }
 
   function verDados(acao: AcaoLinha): void {
     const i = state.imovel
     if (!i) return
+    indoParaPessoas = true
     if (acao === 'proprietario') {
       nav.abrir('/imoveis/proprietario')
       return
@@ -115,33 +119,47 @@ export function DetalheImovelController(ctx: AppContext, params: { imov?: string
     }
   }
 
+  /** The screen reports where it was scrolled when it leaves; only a trip to the people behind it keeps it. */
+  function guardarRolagem(y: number): void {
+    root.rolagemDetalhe =
+      indoParaPessoas && state.imovel ? { imovelId: state.imovel.ImovelID, y, aba: state.aba } : null
+  }
+
   function fecharModalFoto(): void {
     ui.desligar(MODAL_FOTO)
   }
 
-  function tirarFoto(origem: OrigemFoto): void {
+  async function tirarFoto(origem: OrigemFoto): Promise<void> {
     ui.desligar(MODAL_FOTO)
     const alvo = state.imovel
     if (!alvo) return
-    device.tirarFoto(
-      { origem, qualidade: 70, largura: 770, altura: 485, permitirCorte: true, salvarNoAlbum: true },
-      (arquivo) => {
-        root.loading = true
-        device.enviarFoto(
-          { caminho: '/imoveis/foto-imovel', arquivo, campos: camposImovel(alvo) },
-          (corpo) => {
-            const endereco = String(corpo ?? '').replace(/"/g, '')
-            if (!Array.isArray(alvo.Imagens)) alvo.Imagens = []
-            alvo.Imagens.push(endereco)
-            root.loading = true
-            // Outlives the screen on purpose: the upload may end after the user left.
-            setTimeout(() => (root.loading = false), ATRASO_UPLOAD_MS)
-          },
-          () => (root.loading = false),
-        )
-      },
-      () => (root.loading = false),
-    )
+    let corpo: string
+    try {
+      const arquivo = await device.tirarFoto({
+        origem,
+        qualidade: 70,
+        largura: 770,
+        altura: 485,
+        permitirCorte: true,
+        salvarNoAlbum: true,
+      })
+      root.loading = true
+      corpo = await device.enviarFoto({
+        caminho: '/imoveis/foto-imovel',
+        arquivo,
+        campos: camposImovel(alvo),
+      })
+    } catch {
+      // no picture (cancelled, refused) or no upload: only the overlay goes
+      root.loading = false
+      return
+    }
+    const endereco = String(corpo ?? '').replace(/"/g, '')
+    if (!Array.isArray(alvo.Imagens)) alvo.Imagens = []
+    alvo.Imagens.push(endereco)
+    root.loading = true
+    // Outlives the screen on purpose: the upload may end after the user left.
+    setTimeout(() => (root.loading = false), ATRASO_UPLOAD_MS)
   }
 
   // Entry.
@@ -162,7 +180,13 @@ export function DetalheImovelController(ctx: AppContext, params: { imov?: string
   } else {
     OrdenarArray(sel.ImovelImagem)
     state.imovel = sel
+    const volta = root.rolagemDetalhe
+    if (volta && volta.imovelId === sel.ImovelID) {
+      state.aba = volta.aba
+      state.rolagemPendente = volta.y
+    }
   }
+  root.rolagemDetalhe = null
 
   onScopeDispose(() => {
     timers.forEach(clearTimeout)
@@ -190,6 +214,9 @@ export function DetalheImovelController(ctx: AppContext, params: { imov?: string
     gerarKit,
     fecharModalFoto,
     tirarFoto,
+    guardarRolagem,
+    rolagemPendente: () => state.rolagemPendente,
+    rolagemAplicada: () => void (state.rolagemPendente = null),
     abas: ['Imagens', 'Plantas', 'Arquivos'] as const,
   }
 }

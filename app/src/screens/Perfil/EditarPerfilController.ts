@@ -51,36 +51,32 @@ export function EditarPerfilController(ctx: AppContext) {
   const foto = computed(() => enderecoFoto(settings, perfil.value.Foto) || settings.ilustracoes.usuarioPadrao)
   const modalFoto = computed(() => Boolean(ui.estados[MODAL_FOTO_PERFIL]))
 
-  function tirarFoto(origem: OrigemFoto): void {
+  async function tirarFoto(origem: OrigemFoto): Promise<void> {
     ui.desligar(MODAL_FOTO_PERFIL)
-    device.tirarFoto(
-      {
+    let corpo: string
+    try {
+      const arquivo = await device.tirarFoto({
         origem,
         qualidade: 70,
         largura: 720,
         altura: 720,
         permitirCorte: true,
         salvarNoAlbum: origem === 'camera',
-      },
-      (arquivo) => {
-        root.loading = true
-        device.enviarFoto(
-          { caminho: '/perfil/foto-perfil-office', arquivo },
-          (corpo) => {
-            const endereco = enderecoDaResposta(corpo)
-            if (root.dadoscoach) root.dadoscoach.Foto = endereco
-            root.fotoconsultor = endereco
-            storage.set('DadosIm', root.dadoscoach)
-            // Resume reads the menu header's photo from here; without it the old one would come back.
-            storage.set('FotoLogado', endereco)
-            root.loading = false
-          },
-          () => (root.loading = false),
-        )
-      },
-      // "Cancelar" and a cancelled picture do nothing
-      () => undefined,
-    )
+      })
+      root.loading = true
+      corpo = await device.enviarFoto({ caminho: '/perfil/foto-perfil-office', arquivo })
+    } catch {
+      // "Cancelar", a cancelled picture or a failed upload: only the overlay goes
+      root.loading = false
+      return
+    }
+    const endereco = enderecoDaResposta(corpo)
+    if (root.dadoscoach) root.dadoscoach.Foto = endereco
+    root.fotoconsultor = endereco
+    storage.set('DadosIm', root.dadoscoach)
+    // Resume reads the menu header's photo from here; without it the old one would come back.
+    storage.set('FotoLogado', endereco)
+    root.loading = false
   }
 
   async function atualizarPerfil(): Promise<void> {

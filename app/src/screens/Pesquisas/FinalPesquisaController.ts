@@ -132,11 +132,9 @@ export function FinalPesquisaController(ctx: AppContext) {
     })
     // The address book does not wait for the save, nor care whether it works.
     if (dados.IncluirCelular) {
-      device.salvarContato(
-        contatoAgenda(dados, pesquisa.Nome, new Date()),
-        () => undefined,
-        () => void ui.alerta('Não foi possível salvar na agenda.', undefined, 'error'),
-      )
+      device
+        .salvarContato(contatoAgenda(dados, pesquisa.Nome, new Date()))
+        .catch(() => void ui.alerta('Não foi possível salvar na agenda.', undefined, 'error'))
     }
     const r = await pedido
     root.loading = false

@@ -10,7 +10,7 @@ export function PerguntasNovaPesquisaController(ctx: AppContext) {
   if (!root.pesquisaSelect) nav.substituir('/pesquisas/novo')
 
   // One position request per entry; a later interview uses it when it comes late, a failure changes nothing.
-  device.posicaoAtual(
+  device.posicaoAtual().then(
     (p) => void (root.ultimaPosicao = { latitude: p.latitude, longitude: p.longitude }),
     () => undefined,
   )

@@ -16,23 +16,22 @@ export function SuporteController(ctx: AppContext) {
   /** The preview shows once a screenshot was uploaded. */
   const previa = computed(() => state.mensagem.imagem)
 
-  function inserirImagem(): void {
-    device.tirarFoto(
-      { origem: 'album', qualidade: 70, permitirCorte: false, salvarNoAlbum: false },
-      (arquivo) => {
-        root.loading = true
-        device.enviarFoto(
-          { caminho: '/utilitarios/foto-suporte', arquivo },
-          (corpo) => {
-            state.mensagem.imagem = enderecoDaResposta(corpo)
-            root.loading = false
-          },
-          () => (root.loading = false),
-        )
-      },
-      // a cancelled pick does nothing
-      () => undefined,
-    )
+  async function inserirImagem(): Promise<void> {
+    try {
+      const arquivo = await device.tirarFoto({
+        origem: 'album',
+        qualidade: 70,
+        permitirCorte: false,
+        salvarNoAlbum: false,
+      })
+      root.loading = true
+      state.mensagem.imagem = enderecoDaResposta(
+        await device.enviarFoto({ caminho: '/utilitarios/foto-suporte', arquivo }),
+      )
+    } catch {
+      // a cancelled pick or a failed upload keeps what the screen had
+    }
+    root.loading = false
   }
 
   async function enviar(): Promise<void> {

@@ -1,29 +1,21 @@
-import type { Settings } from '../shell/settings.ts'
 import { criarEnviarFoto } from './enviarFoto.ts'
 import { folha } from './folhaCompartilhar.ts'
 import { ehNativo, lerInfoDispositivo } from './infoDispositivo.ts'
-import { criarLinks } from './links.ts'
+import { criarCiclo, ouvirVisibilidade } from './ciclo.ts'
+import { criarLinks, enderecoTel } from './links.ts'
 import {
   abrirExternoNavegador,
   compartilharNavegador,
   conexaoNavegador,
   copiarNavegador,
-  criarCiclo,
-  enderecoTel,
-  ouvirVisibilidade,
   posicaoNavegador,
   salvarContatoNavegador,
   tirarFotoNavegador,
 } from './navegador.ts'
-import type { Dispositivo, PortaPush, TipoConexao } from './ports.ts'
+import type { Dispositivo, OpcoesDispositivo, PortaPush, TipoConexao } from './ports.ts'
 
-// A phone gets the Capacitor plugins (nativo.ts, imported only there); a browser gets its own means.
-
-export interface OpcoesDispositivo {
-  settings: Settings
-  servidor: () => string
-  lerToken: () => string | null
-}
+// The factory of the device port: a phone gets the Capacitor plugins (telefone.ts, imported only there);
+// a browser gets its own means (navegador.ts).
 
 const ignorar = () => {}
 
@@ -37,7 +29,7 @@ const pushIndisponivel: PortaPush = {
 
 export async function criarDispositivo(op: OpcoesDispositivo): Promise<Dispositivo> {
   if (!ehNativo()) return criarNavegador(op)
-  const { criarNativo } = await import('./nativo.ts')
+  const { criarNativo } = await import('./telefone.ts')
   return criarNativo(op)
 }
 
@@ -59,16 +51,17 @@ async function criarNavegador(op: OpcoesDispositivo): Promise<Dispositivo> {
     info,
     push: pushIndisponivel,
     ciclo,
-    compartilhar(pedido, sucesso, falha) {
-      void compartilharNavegador(pedido, sucesso, falha, { folha, links, copiar: copiarNavegador })
-    },
+    compartilhar: (pedido) =>
+      new Promise((ok, erro) => {
+        void compartilharNavegador(pedido, ok, erro, { folha, links, copiar: copiarNavegador })
+      }),
     abrirExterno: abrirExternoNavegador,
     copiar: copiarNavegador,
     discar: (telefone) => abrirExternoNavegador(enderecoTel(telefone)),
-    tirarFoto: tirarFotoNavegador,
+    tirarFoto: (opcoes) => new Promise((ok, erro) => tirarFotoNavegador(opcoes, ok, erro)),
     enviarFoto,
-    salvarContato: salvarContatoNavegador,
-    posicaoAtual: posicaoNavegador,
+    salvarContato: (contato) => new Promise((ok, erro) => salvarContatoNavegador(contato, ok, erro)),
+    posicaoAtual: () => new Promise((ok, erro) => posicaoNavegador(ok, erro)),
     tipoConexao: () => conexao,
     ocultarSplash: ignorar,
     barraTeclado: ignorar,

@@ -1,19 +1,14 @@
 import { CodigoErroContato, ErroDispositivo, cancelamento } from './erros.ts'
-import type { OpcoesDispositivo } from './capacitor.ts'
+import { criarCiclo } from './ciclo.ts'
 import { criarEnviarFoto } from './enviarFoto.ts'
+import { ehJpeg, reduzirImagem } from './imagem.ts'
 import { lerInfoDispositivo } from './infoDispositivo.ts'
-import {
-  abrirForaDoApp,
-  criarCiclo,
-  ehJpeg,
-  enderecoTel,
-  nomeDoEndereco,
-  reduzirImagem,
-} from './navegador.ts'
+import { abrirForaDoApp, enderecoTel } from './links.ts'
+import { nomeDoEndereco } from './nomeArquivo.ts'
 import type {
-  Callback,
   ContatoAgenda,
   Dispositivo,
+  OpcoesDispositivo,
   OpcoesFoto,
   PedidoCompartilhar,
   Posicao,
@@ -78,38 +73,29 @@ export async function criarNativo(op: OpcoesDispositivo): Promise<Dispositivo> {
     return uri
   }
 
-  function compartilhar(pedido: PedidoCompartilhar, sucesso?: Callback, falha?: Callback<unknown>): void {
+  async function compartilhar(pedido: PedidoCompartilhar): Promise<void> {
     const texto = limpo(pedido.mensagem)
     const titulo = limpo(pedido.assunto)
     const link = limpo(pedido.link)
     const arquivo = limpo(pedido.arquivo)
-    if (!texto && !link && !arquivo) {
-      queueMicrotask(() => falha?.(new ErroDispositivo('falha', 'nada para compartilhar')))
-      return
+    try {
+      const files = arquivo ? [await gravarNoCache(arquivo)] : undefined
+      const { Share } = await import('@capacitor/share')
+      await Share.share({
+        title: titulo || undefined,
+        // An empty share still opens the sheet: the plugins refuse only a share with no text at all.
+        text: texto || (link || arquivo ? undefined : ''),
+        url: link || undefined,
+        files,
+      })
+    } catch (e) {
+      // As on the web, a cancel is an ordinary end.
+      if (!cancelamento(e)) throw e
     }
-    void (async () => {
-      try {
-        const files = arquivo ? [await gravarNoCache(arquivo)] : undefined
-        const { Share } = await import('@capacitor/share')
-        await Share.share({
-          title: titulo || undefined,
-          text: texto || undefined,
-          url: link || undefined,
-          files,
-        })
-      } catch (e) {
-        // As on the web, a cancel is an ordinary end.
-        if (cancelamento(e)) sucesso?.()
-        else falha?.(e)
-        return
-      }
-      // Outside the try, so that a caller's own error never also runs its failure callback.
-      sucesso?.()
-    })()
   }
 
-  function tirarFoto(opcoes: OpcoesFoto, sucesso: Callback<string>, falha: Callback<unknown>): void {
-    void (async () => {
+  function tirarFoto(opcoes: OpcoesFoto): Promise<string> {
+    return (async () => {
       const { Camera, EncodingType, MediaTypeSelection } = await import('@capacitor/camera')
       const tamanho =
         opcoes.largura && opcoes.altura ? { targetWidth: opcoes.largura, targetHeight: opcoes.altura } : {}
@@ -129,11 +115,13 @@ export async function criarNativo(op: OpcoesDispositivo): Promise<Dispositivo> {
       // A picture from the album may be a PNG (screenshots are); the server takes JPEG only.
       const blob = await (await fetch(endereco)).blob()
       return (await ehJpeg(blob)) ? endereco : reduzirImagem(blob, { qualidade: opcoes.qualidade })
-    })().then(sucesso, (e) => falha(cancelamento(e) ? new ErroDispositivo('cancelado', 'foto', e) : e))
+    })().catch((e) => {
+      throw cancelamento(e) ? new ErroDispositivo('cancelado', 'foto', e) : e
+    })
   }
 
-  function salvarContato(contato: ContatoAgenda, sucesso: Callback, falha: Callback<string | number>): void {
-    void (async () => {
+  function salvarContato(contato: ContatoAgenda): Promise<void> {
+    return (async () => {
       const { Contacts, PhoneType, EmailType } = await import('@capacitor-community/contacts')
       let permissao = (await Contacts.checkPermissions()).contacts
       if (permissao !== 'granted' && permissao !== 'limited')
@@ -157,13 +145,17 @@ export async function criarNativo(op: OpcoesDispositivo): Promise<Dispositivo> {
       })
       return null
     })().then(
-      (codigo) => (codigo === null ? sucesso() : falha(codigo)),
-      () => falha(CodigoErroContato.desconhecido),
+      (codigo) => {
+        if (codigo !== null) throw codigo
+      },
+      () => {
+        throw CodigoErroContato.desconhecido
+      },
     )
   }
 
-  function posicaoAtual(sucesso: Callback<Posicao>, falha: Callback<unknown>): void {
-    void import('@capacitor/geolocation')
+  function posicaoAtual(): Promise<Posicao> {
+    return import('@capacitor/geolocation')
       .then(({ Geolocation }) =>
         Geolocation.getCurrentPosition({
           enableHighAccuracy: true,
@@ -172,15 +164,11 @@ export async function criarNativo(op: OpcoesDispositivo): Promise<Dispositivo> {
           interval: 1000,
         }),
       )
-      .then(
-        (p) =>
-          sucesso({
-            latitude: p.coords.latitude,
-            longitude: p.coords.longitude,
-            precisao: p.coords.accuracy,
-          }),
-        falha,
-      )
+      .then((p) => ({
+        latitude: p.coords.latitude,
+        longitude: p.coords.longitude,
+        precisao: p.coords.accuracy,
+      }))
   }
 
   return {

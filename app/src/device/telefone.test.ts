@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Settings } from '../shell/settings.ts'
-import { criarNativo } from './nativo.ts'
+import { criarNativo } from './telefone.ts'
 
 // The phone's plugins, as far as the app calls them.
 const plugins = vi.hoisted(() => ({
@@ -82,7 +82,7 @@ describe('share on a phone', () => {
     const d = await criarNativo(op)
     const sucesso = vi.fn()
     const falha = vi.fn()
-    d.compartilhar(pedido, sucesso, falha)
+    d.compartilhar(pedido).then(sucesso, falha)
     await vi.waitFor(() => expect(sucesso.mock.calls.length + falha.mock.calls.length).toBeGreaterThan(0))
     await new Promise((ok) => setTimeout(ok, 0))
     return { sucesso, falha }
@@ -113,6 +113,17 @@ describe('share on a phone', () => {
     plugins.share.mockRejectedValueOnce(erro)
     const { sucesso, falha } = await compartilhar({ link: 'https://x.teste/k' })
     expect([sucesso.mock.calls.length, falha.mock.calls.length]).toEqual(esperado)
+  })
+
+  it('an empty share still opens the sheet, with an empty text', async () => {
+    const { sucesso, falha } = await compartilhar({ mensagem: '  ' })
+    expect(plugins.share).toHaveBeenCalledWith({
+      title: undefined,
+      text: '',
+      url: undefined,
+      files: undefined,
+    })
+    expect([sucesso.mock.calls.length, falha.mock.calls.length]).toEqual([1, 0])
   })
 
   it('a file that cannot be fetched is a failure, once', async () => {
