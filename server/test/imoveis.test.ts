@@ -390,22 +390,6 @@ describe('bad input', () => {
       [
         ['skip', 0],
         ['take', 5],
-        ['valorvendaminimo', 'mil'],
-      ],
-    ],
-    [
-      '/imoveis/buscar',
-      [
-        ['skip', 0],
-        ['take', 5],
-        ['quartosminimo', '-2'],
-      ],
-    ],
-    [
-      '/imoveis/buscar',
-      [
-        ['skip', 0],
-        ['take', 5],
         ['venda', 'talvez'],
       ],
     ],

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { Type, type Static } from '@sinclair/typebox'
-import type { OpcoesRotas } from '../app.ts'
+import type { OpcoesRotas } from '../rotas.ts'
 import { criarEnderecador, enviarTexto } from '../resposta.ts'
 
 /** An alert setting as the app sends it back; only the type and the new state matter here. */

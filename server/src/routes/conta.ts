@@ -1,10 +1,12 @@
 import crypto from 'node:crypto'
 import type { FastifyInstance, FastifyReply } from 'fastify'
 import { Type, type Static } from '@sinclair/typebox'
-import type { OpcoesRotas } from '../app.ts'
+import type { OpcoesRotas } from '../rotas.ts'
 import { isoLocal } from '../db/index.ts'
+import { ContadorJanela } from '../limitador.ts'
 import {
   conferirSenha,
+  conferirSenhaDeNinguem,
   emitirToken,
   hashSenha,
   hashToken,
@@ -36,6 +38,8 @@ const TipoQuery = Type.Object({ tipo: Type.Optional(Type.String({ maxLength: 50 
 
 export const MENSAGEM_CREDENCIAIS = 'O e-mail ou a senha estão incorretos.'
 export const MENSAGEM_CADASTRO_COM_ERRO = 'Ocorreu um erro no seu cadastro.'
+export const MENSAGEM_USUARIO_BLOQUEADO =
+  'Muitas tentativas de entrar com este e-mail. Aguarde alguns minutos e tente novamente.'
 
 const EMAIL_VALIDO = /^[^\s@]+@[^\s@]+\.[^\s@]+$/
 
@@ -59,6 +63,12 @@ export default async function rotasConta(app: FastifyInstance, { db, config }: O
      WHERE p.Email = ? ORDER BY u.Id LIMIT 1`,
   )
 
+  // Wrong passwords count per user name too: a guesser spread over many addresses meets this limit.
+  const falhasPorUsuario = new ContadorJanela(
+    config.limiteFalhasPorUsuario,
+    config.janelaUsuarioMinutos * 60_000,
+  )
+
   // OAuth 2.0 password grant. The user name is a company account's UserName or the person's e-mail
   // (then the person's first account).
   app.post<{ Body: Static<typeof TokenBody> }>(
@@ -76,10 +86,20 @@ export default async function rotasConta(app: FastifyInstance, { db, config }: O
         return erroToken(reply, 'unsupported_grant_type', 'Tipo de acesso não suportado.')
       const usuario = username?.trim() ?? ''
       if (!usuario || !password) return erroToken(reply, 'invalid_request', 'Informe o e-mail e a senha.')
+      const chave = usuario.toLowerCase()
+      if (falhasPorUsuario.excedido(chave))
+        return reply
+          .code(429)
+          .send({ error: 'limite_excedido', error_description: MENSAGEM_USUARIO_BLOQUEADO })
       const conta = (porUserName.get(usuario) ?? porEmail.get(usuario)) as ContaLogin | undefined
-      if (!conta || !(await conferirSenha(password, conta.SenhaHash))) {
+      const certa = conta
+        ? await conferirSenha(password, conta.SenhaHash)
+        : await conferirSenhaDeNinguem(password, config.custoScrypt)
+      if (!conta || !certa) {
+        falhasPorUsuario.registrar(chave)
         return erroToken(reply, 'invalid_grant', MENSAGEM_CREDENCIAIS)
       }
+      falhasPorUsuario.limpar(chave)
       if (conta.CadastroIncompleto) return erroToken(reply, '2', MENSAGEM_CADASTRO_COM_ERRO)
       const { token, expiraEmSegundos } = emitirToken(db, conta.Id, config.validadeTokenHoras)
       return reply
@@ -89,6 +109,12 @@ export default async function rotasConta(app: FastifyInstance, { db, config }: O
   )
 
   app.get('/api/account/is-alive', async () => true)
+
+  // Sign-out: ends the token of this request. A server without this route answers 404, which the app ignores.
+  app.post('/api/account/sair', async (request, reply) => {
+    revogarToken(db, request.usuario.tokenHash)
+    return enviarTexto(reply, 'OK')
+  })
 
   app.get('/api/Account/verifica-acesso-torbel', async () => true)
 
@@ -163,7 +189,10 @@ export default async function rotasConta(app: FastifyInstance, { db, config }: O
   )
   app.post<{ Body: Static<typeof NovaContaBody> }>(
     '/api/Account/criar-usuario',
-    { schema: { body: NovaContaBody }, config: { publica: true } },
+    {
+      schema: { body: NovaContaBody },
+      config: { publica: true, rateLimit: { max: config.limiteCadastroPorHora, timeWindow: 3_600_000 } },
+    },
     async (request, reply) => {
       const nome = request.body.Nome?.trim() ?? ''
       const email = request.body.Email?.trim() ?? ''

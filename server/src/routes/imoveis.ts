@@ -15,12 +15,13 @@ import type {
   PlantaImovel,
   RespostaBuscarImoveis,
 } from '@marexo/contract'
-import type { OpcoesRotas } from '../app.ts'
+import type { OpcoesRotas } from '../rotas.ts'
 import type { Database } from '../db/index.ts'
 import { isoLocal } from '../db/index.ts'
 import { origemPublica, type ConfigServidor } from '../config.ts'
 import { criarEnderecador, enviarNulo, enviarTexto } from '../resposta.ts'
-import { receberFotoJpeg } from '../arquivos.ts'
+import { erroHttp, receberFotoJpeg } from '../arquivos.ts'
+import { Paginacao } from '../schemas/paginacao.ts'
 import { ENDERECO_SEM_FOTO, desenharKit, garantirImagensImoveis, gravarAtomico } from '../images/imoveis.ts'
 
 // --- search text ---------------------------------------------------------------------------------------
@@ -300,12 +301,11 @@ export function inserirImovel(
 
 // --- request schemas -----------------------------------------------------------------------------------
 
-/** A bound as the filter sends it: empty, digits, or digits with a decimal point or comma. */
-const Limite = Type.Optional(Type.String({ pattern: '^\\s*(\\d{1,13}([.,]\\d{1,4})?)?\\s*$' }))
+/** A bound as typed in the filter ("80m2", "2-3", "1.250,50"); `numero` reads it. */
+const Limite = Type.Optional(Type.String({ maxLength: 40 }))
 
 const BuscarQuery = Type.Object({
-  skip: Type.Integer({ minimum: 0, default: 0 }),
-  take: Type.Integer({ minimum: 1, maximum: 5000, default: 5 }),
+  ...Paginacao({ takePadrao: 5, takeMaximo: 5000 }).properties,
   subtipo: Type.Optional(Type.Integer({ minimum: 0 })),
   endereco: Type.Optional(Type.String({ maxLength: 200 })),
   valorvendaminimo: Limite,
@@ -325,10 +325,7 @@ const BuscarQuery = Type.Object({
 })
 type BuscarQuery = Static<typeof BuscarQuery>
 
-const PaginaQuery = Type.Object({
-  skip: Type.Integer({ minimum: 0, default: 0 }),
-  take: Type.Integer({ minimum: 1, maximum: 100, default: 20 }),
-})
+const PaginaQuery = Paginacao({ takePadrao: 20, takeMaximo: 100 })
 
 const IdQuery = Type.Object({ id: Type.Integer({ minimum: 1 }) })
 const ImovelIdQuery = Type.Object({ imovelid: Type.Integer({ minimum: 1 }) })
@@ -341,9 +338,20 @@ const LocalQuery = Type.Object({
   cidade: Type.Optional(Type.String({ maxLength: 120 })),
 })
 
-function numero(texto: string | undefined): number {
-  if (!texto) return 0
-  const n = Number(texto.trim().replace(',', '.'))
+/**
+ * The first number in a bound as typed, read the Brazilian way: "." groups thousands, "," starts the decimals
+ * ("1.250,50" is 1250.5; "80m2" is 80; "2-3" is 2). A "." not followed by groups of three digits is taken as a
+ * decimal point ("2.5"). No number at all: 0, which leaves the bound out.
+ */
+export function numero(texto: string | undefined): number {
+  const m = /\d+(?:\.\d+)*(?:,\d+)?/.exec(texto ?? '')
+  if (!m) return 0
+  const [inteira, decimais] = m[0].split(',')
+  const grupos = inteira.split('.')
+  const milhares = grupos.slice(1).every((g) => g.length === 3)
+  const n = Number(
+    milhares ? grupos.join('') + (decimais ? '.' + decimais : '') : `${grupos[0]}.${grupos[1]}`,
+  )
   return Number.isFinite(n) ? n : 0
 }
 
@@ -429,13 +437,16 @@ function arquivoLocal(config: ConfigServidor, caminho: string): string | null {
 /** The stored path that an address sent by the app names, when it is one of the property's pictures. */
 function caminhoDaFoto(enviado: string | undefined, fotos: { caminho: string }[]): string | null {
   if (!enviado) return null
-  let caminho = enviado.trim()
+  let caminho: string
+  let decodificado: string
   try {
-    caminho = new URL(caminho, 'http://x').pathname
+    caminho = new URL(enviado.trim(), 'http://x').pathname
+    decodificado = decodeURI(caminho)
   } catch {
+    // a malformed address names no picture: the caller falls back to the first one
     return null
   }
-  return fotos.find((f) => f.caminho === caminho || f.caminho === decodeURI(caminho))?.caminho ?? null
+  return fotos.find((f) => f.caminho === caminho || f.caminho === decodificado)?.caminho ?? null
 }
 
 const escapar = (t: unknown) =>
@@ -473,8 +484,10 @@ footer{padding:16px 20px;background:#0f1e2e;color:#fff}footer a{color:#9fd0f0}</
 </main></body></html>`
 }
 
+const MENSAGEM_NAO_ENCONTRADO = 'Imóvel não encontrado.'
+
 function naoEncontrado(reply: FastifyReply): FastifyReply {
-  return reply.code(404).send({ Message: 'Imóvel não encontrado.' })
+  return reply.code(404).send({ Message: MENSAGEM_NAO_ENCONTRADO })
 }
 
 // --- routes ----------------------------------------------------------------------------------------------
@@ -696,19 +709,21 @@ export default async function rotasImoveis(app: FastifyInstance, { db, config }:
   )
   const inserirFoto = db.prepare('INSERT INTO imovel_imagens (ImovelID, Endereco, Ordem) VALUES (?, ?, ?)')
   app.post('/imoveis/foto-imovel', async (request, reply) => {
-    const foto = await receberFotoJpeg(request, config)
-    const descartar = () => fs.rmSync(path.join(config.dataDir, foto.nome), { force: true })
-    // the other fields of the record come along but do not change the property
-    const texto = foto.campos.find(([nome]) => nome === 'ImovelID')?.[1]?.trim() ?? ''
-    const id = /^\d{1,12}$/.test(texto) ? Number(texto) : 0
-    if (id < 1) {
-      descartar()
-      return reply.code(400).send({ Message: 'Informe o ImovelID do imóvel.' })
-    }
-    if (!doEmpresa.get(id, request.usuario.empresaId)) {
-      descartar()
-      return naoEncontrado(reply)
-    }
+    let id = 0
+    const foto = await receberFotoJpeg(
+      request,
+      { db, config },
+      {
+        finalidade: 'imovel',
+        // the other fields of the record come along but do not change the property
+        conferir: (campos) => {
+          const texto = campos.find(([nome]) => nome === 'ImovelID')?.[1]?.trim() ?? ''
+          id = /^\d{1,12}$/.test(texto) ? Number(texto) : 0
+          if (id < 1) throw erroHttp(400, 'Informe o ImovelID do imóvel.')
+          if (!doEmpresa.get(id, request.usuario.empresaId)) throw erroHttp(404, MENSAGEM_NAO_ENCONTRADO)
+        },
+      },
+    )
     db.transaction(() => inserirFoto.run(id, foto.caminho, (proximaOrdem.get(id) as { n: number }).n))()
     return enviarTexto(reply, foto.url)
   })
@@ -750,7 +765,7 @@ export default async function rotasImoveis(app: FastifyInstance, { db, config }:
         .type('text/html; charset=utf-8')
         .header(
           'Content-Security-Policy',
-          "default-src 'none'; img-src 'self' https: data:; style-src 'unsafe-inline'; base-uri 'none'",
+          "default-src 'none'; img-src 'self' data:; style-src 'unsafe-inline'; base-uri 'none'",
         )
         .send(paginaKit(imovel, enderecar(achado.Imagem), pessoa, empresa))
     },

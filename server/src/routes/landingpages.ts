@@ -1,18 +1,26 @@
 import type { FastifyInstance } from 'fastify'
 import { Type, type Static } from '@sinclair/typebox'
-import type { OpcoesRotas } from '../app.ts'
+import type { OpcoesRotas } from '../rotas.ts'
 import { isoLocal } from '../db/index.ts'
 import { criarEnderecador, enviarTexto } from '../resposta.ts'
+import { Paginacao } from '../schemas/paginacao.ts'
 
-const ParUsoQuery = Type.Record(
-  Type.String({ pattern: '^[A-Za-z0-9_]{1,50}$' }),
-  Type.String({ maxLength: 2000 }),
-)
+const ParUsoQuery = Type.Record(Type.String({ maxLength: 50 }), Type.String({ maxLength: 2000 }))
 
-const PaginaQuery = Type.Object({
-  skip: Type.Integer({ minimum: 0, default: 0 }),
-  take: Type.Integer({ minimum: 1, maximum: 50, default: 10 }),
-})
+/** The names the app's screens log under: ids of what was shared or opened, or its address. */
+export const CHAVES_USO = new Set([
+  'imovelid',
+  'sharefileimovel',
+  'shareimagemimovel',
+  'IdMobileMkt',
+  'mobilemktid',
+  'artigoblogid',
+  'pesquisaid',
+  'videoid',
+  'tipo',
+])
+
+const PaginaQuery = Paginacao({ takePadrao: 10, takeMaximo: 50 })
 
 const CompartilhamentoBody = Type.Object({
   Tipo: Type.Union([
@@ -45,7 +53,7 @@ export default async function rotasLandingPages(
   const registrarUso = db.prepare(
     'INSERT INTO uso_log (UsuarioId, Chave, Valor, CriadoEm) VALUES (?, ?, ?, ?)',
   )
-  // Usage log: exactly one name=value pair, whatever the name.
+  // Usage log: exactly one name=value pair under a name the app uses.
   app.get<{ Querystring: Static<typeof ParUsoQuery> }>(
     '/landingpages/gravar-campanhas',
     { schema: { querystring: ParUsoQuery } },
@@ -53,6 +61,8 @@ export default async function rotasLandingPages(
       const pares = Object.entries(request.query)
       if (pares.length !== 1) return reply.code(400).send({ Message: 'Informe um único par nome=valor.' })
       const [chave, valor] = pares[0]
+      if (!CHAVES_USO.has(chave))
+        return reply.code(400).send({ Message: `Nome de registro desconhecido: ${chave}.` })
       registrarUso.run(request.usuario.id, chave, valor, isoLocal())
       return enviarTexto(reply, 'OK')
     },

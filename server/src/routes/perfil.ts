@@ -1,9 +1,10 @@
 import type { FastifyInstance } from 'fastify'
 import { Type, type Static } from '@sinclair/typebox'
-import type { OpcoesRotas } from '../app.ts'
+import type { OpcoesRotas } from '../rotas.ts'
 import { isoLocal } from '../db/index.ts'
 import { origemPublica, enderecoPublico } from '../config.ts'
 import { enviarTexto } from '../resposta.ts'
+import { encerrarToken } from '../auth.ts'
 
 const DispositivoBody = Type.Object({
   platform: Type.String({ maxLength: 50 }),
@@ -61,6 +62,19 @@ function escaparHtml(texto: string): string {
   return texto.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
 }
 
+/** A social-network field: empty, an http(s) address, or a plain user name ("@ana.souza", Skype's "live:…"). */
+export function redeSocialValida(texto: string): boolean {
+  if (texto === '' || /^(live:)?@?[\p{L}\p{N}._-]{1,100}$/u.test(texto)) return true
+  try {
+    const url = new URL(texto)
+    return (url.protocol === 'https:' || url.protocol === 'http:') && /^https?:\/\//i.test(texto)
+  } catch {
+    return false
+  }
+}
+
+const REDES_SOCIAIS = ['Skype', 'Facebook', 'Instagram', 'Twitter', 'Linkedin'] as const
+
 export const MENSAGEM_EMAIL_CADASTRADO = 'Email já cadastrado!'
 export const MENSAGEM_ERRO_GENERICO = 'Ocorreu um erro, por favor tente mais tarde.'
 
@@ -68,11 +82,16 @@ export default async function rotasPerfil(app: FastifyInstance, { db, config }: 
   const removerDispositivo = db.prepare(
     'DELETE FROM dispositivos WHERE UsuarioId = ? AND Plataforma = ? AND Uuid = ?',
   )
+  // The app sends this at every sign-out from a phone, with the token it is about to forget: the token ends
+  // here, so that a copy of it stops working too.
   app.post<{ Body: Static<typeof DispositivoBody> }>(
     '/perfil/exluiridmobile',
     { schema: { body: DispositivoBody } },
     async (request, reply) => {
-      removerDispositivo.run(request.usuario.id, request.body.platform, request.body.uuid)
+      db.transaction(() => {
+        removerDispositivo.run(request.usuario.id, request.body.platform, request.body.uuid)
+        encerrarToken(db, request.usuario.tokenHash)
+      })()
       return enviarTexto(reply, 'OK')
     },
   )
@@ -171,6 +190,12 @@ export default async function rotasPerfil(app: FastifyInstance, { db, config }: 
       const operadora = (v: number | string | null | undefined) => Number(v ?? 0) || 0
       const nome = texto(b.Nome)
       if (!nome) return reply.code(400).send({ Message: 'Por favor digite o nome' })
+      // the site and the app turn these into links: nothing but a web address or a user name
+      const redeInvalida = REDES_SOCIAIS.find((campo) => !redeSocialValida(texto(b[campo])))
+      if (redeInvalida)
+        return reply.code(400).send({
+          Message: `${redeInvalida}: informe um endereço que comece com http:// ou https://, ou só o nome de usuário.`,
+        })
       const pessoa = emailDe.get(request.usuario.id) as { Id: number; Email: string }
       const email = texto(b.Email) || pessoa.Email
       if (email.toLowerCase() !== pessoa.Email.toLowerCase()) {
@@ -253,7 +278,10 @@ main{padding:16px;text-align:center}main img{width:96px;height:96px;border-radiu
 </body></html>`
         return reply
           .type('text/html; charset=utf-8')
-          .header('Content-Security-Policy', "default-src 'none'; img-src * data:; style-src 'unsafe-inline'")
+          .header(
+            'Content-Security-Policy',
+            "default-src 'none'; img-src 'self' data:; style-src 'unsafe-inline'; base-uri 'none'",
+          )
           .send(html)
       },
     )
