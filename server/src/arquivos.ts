@@ -1,4 +1,3 @@
-import crypto from 'node:crypto'
 import fs from 'node:fs/promises'
 import path from 'node:path'
 import type { FastifyRequest } from 'fastify'
@@ -7,6 +6,8 @@ import type { ConfigServidor } from './config.ts'
 import type { Database } from './db/index.ts'
 import { isoLocal } from './db/index.ts'
 import { criarEnderecador } from './resposta.ts'
+import { codigoAleatorio } from './aleatorio.ts'
+import { caminhoArquivo } from './caminhos.ts'
 
 /** The limits of every upload; the multipart plugin is registered with them too. */
 export const LIMITES_ENVIO = {
@@ -121,8 +122,8 @@ export async function receberFotoJpeg(
     throw erroHttp(400, `A imagem passa do limite de ${LIMITE_PIXELS / 1_000_000} megapixels.`)
   op.conferir?.(campos)
 
-  const nome = crypto.randomBytes(16).toString('hex') + '.jpeg'
-  const caminho = '/arquivos/' + nome
+  const nome = codigoAleatorio(16, 'hex') + '.jpeg'
+  const caminho = caminhoArquivo(nome)
   await fs.mkdir(config.dataDir, { recursive: true })
   await fs.writeFile(path.join(config.dataDir, nome), dados, { flag: 'wx' })
   db.prepare(

@@ -2,6 +2,7 @@ import crypto from 'node:crypto'
 import { promisify } from 'node:util'
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { Database } from './db/index.ts'
+import { codigoAleatorio } from './aleatorio.ts'
 
 const scrypt = promisify(crypto.scrypt) as (
   senha: string,
@@ -68,7 +69,7 @@ let hashDeNinguem: Promise<string> | null = null
  * password, so the answer time does not tell which user names exist. Always false.
  */
 export async function conferirSenhaDeNinguem(senha: string, custo: number): Promise<false> {
-  hashDeNinguem ??= hashSenha(crypto.randomBytes(16).toString('hex'), custo)
+  hashDeNinguem ??= hashSenha(codigoAleatorio(16), custo)
   await conferirSenha(senha, await hashDeNinguem)
   return false
 }
@@ -83,7 +84,7 @@ export function emitirToken(
   usuarioId: number,
   validadeHoras: number,
 ): { token: string; expiraEmSegundos: number } {
-  const token = crypto.randomBytes(32).toString('base64url')
+  const token = codigoAleatorio(32)
   const agora = Date.now()
   const expiraEmSegundos = validadeHoras * 3600
   db.prepare('DELETE FROM tokens WHERE UsuarioId = ? AND (ExpiraEm <= ? OR EncerradoEm <= ?)').run(

@@ -5,7 +5,7 @@ import { beforeAll, describe, expect, it } from 'vitest'
 import type { Imovel, ListasTiposImovel, PessoaImovel, RespostaBuscarImoveis } from '@marexo/contract'
 import { bearer, criarAppTeste, type AppTeste } from './helpers.ts'
 import { VITRINE } from '../src/seed/imoveis.ts'
-import { inserirImovel } from '../src/routes/imoveis.ts'
+import { inserirImovel } from '../src/repos/imoveis.ts'
 import { abrirBanco } from '../src/db/index.ts'
 import { semear } from '../src/seed/index.ts'
 

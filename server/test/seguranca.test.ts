@@ -9,7 +9,7 @@ import { abrirBanco } from '../src/db/index.ts'
 import { construirApp } from '../src/app.ts'
 import { prepararPastaDados } from '../src/pasta-dados.ts'
 import { copiarBanco } from '../src/backup.ts'
-import { numero } from '../src/routes/imoveis.ts'
+import { numero } from '../src/busca/imoveis.ts'
 import { CHAVES_USO } from '../src/routes/landingpages.ts'
 import { bearer, criarAppTeste, type AppTeste } from './helpers.ts'
 

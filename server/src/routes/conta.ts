@@ -1,4 +1,3 @@
-import crypto from 'node:crypto'
 import type { FastifyInstance, FastifyReply } from 'fastify'
 import { Type, type Static } from '@sinclair/typebox'
 import type { OpcoesRotas } from '../rotas.ts'
@@ -14,6 +13,8 @@ import {
   revogarTokensDoUsuario,
 } from '../auth.ts'
 import { enviarTexto } from '../resposta.ts'
+import { emailValido, violouUnicidade } from '../regras.ts'
+import { codigoAleatorio } from '../aleatorio.ts'
 import { FOTO_PADRAO } from '../config.ts'
 
 const TokenBody = Type.Object({
@@ -40,8 +41,6 @@ export const MENSAGEM_CREDENCIAIS = 'O e-mail ou a senha estão incorretos.'
 export const MENSAGEM_CADASTRO_COM_ERRO = 'Ocorreu um erro no seu cadastro.'
 export const MENSAGEM_USUARIO_BLOQUEADO =
   'Muitas tentativas de entrar com este e-mail. Aguarde alguns minutos e tente novamente.'
-
-const EMAIL_VALIDO = /^[^\s@]+@[^\s@]+\.[^\s@]+$/
 
 interface ContaLogin {
   Id: number
@@ -162,11 +161,11 @@ export default async function rotasConta(app: FastifyInstance, { db, config }: O
     { schema: { querystring: EmailQuery }, config: { publica: true } },
     async (request, reply) => {
       const email = request.query.email?.trim() ?? ''
-      if (!EMAIL_VALIDO.test(email)) return enviarTexto(reply, '<p>Informe um e-mail válido.</p>', 400)
+      if (!emailValido(email)) return enviarTexto(reply, '<p>Informe um e-mail válido.</p>', 400)
       const pessoa = pessoaPorEmail.get(email) as { Id: number } | undefined
       if (!pessoa) return enviarTexto(reply, '<p>E-mail não encontrado.</p>', 400)
       // the link's token would go out by e-mail; only its hash is kept
-      const token = crypto.randomBytes(32).toString('base64url')
+      const token = codigoAleatorio(32)
       registrarRedefinicao.run(pessoa.Id, hashToken(token), Date.now() + 3600_000, isoLocal())
       return enviarTexto(
         reply,
@@ -205,7 +204,7 @@ export default async function rotasConta(app: FastifyInstance, { db, config }: O
       if (email.toLowerCase() !== confirmacao.toLowerCase()) {
         return reply.code(400).send({ Message: 'A confirmação de e-mail não está igual ao e-mail.' })
       }
-      if (!EMAIL_VALIDO.test(email)) return reply.code(400).send({ Message: 'E-mail inválido.' })
+      if (!emailValido(email)) return reply.code(400).send({ Message: 'E-mail inválido.' })
       if (existeLogin.get(email, email)) return reply.code(400).send({ Message: 'USUARIOEXISTENTE' })
       const empresa = empresaCadastro.get() as { Id: number } | undefined
       if (!empresa)
@@ -220,7 +219,7 @@ export default async function rotasConta(app: FastifyInstance, { db, config }: O
         })()
       } catch (erro) {
         // a concurrent registration of the same e-mail
-        if ((erro as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') {
+        if (violouUnicidade(erro)) {
           return reply.code(400).send({ Message: 'USUARIOEXISTENTE' })
         }
         throw erro

@@ -5,6 +5,9 @@ import { isoLocal } from '../db/index.ts'
 import { origemPublica, enderecoPublico } from '../config.ts'
 import { enviarTexto } from '../resposta.ts'
 import { encerrarToken } from '../auth.ts'
+import { emailValido, violouUnicidade } from '../regras.ts'
+import { paginaPortal, type DonoSite } from '../paginas/portal.ts'
+import { CSP_PAGINA_PUBLICA } from '../paginas/html.ts'
 
 const DispositivoBody = Type.Object({
   platform: Type.String({ maxLength: 50 }),
@@ -57,10 +60,6 @@ const NOMES_RESERVADOS = new Set([
   'marexo',
   'suporte',
 ])
-
-function escaparHtml(texto: string): string {
-  return texto.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
-}
 
 /** A social-network field: empty, an http(s) address, or a plain user name ("@ana.souza", Skype's "live:…"). */
 export function redeSocialValida(texto: string): boolean {
@@ -160,7 +159,7 @@ export default async function rotasPerfil(app: FastifyInstance, { db, config }: 
       try {
         gravarNomeConta.run(nome, request.usuario.id)
       } catch (erro) {
-        if ((erro as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') {
+        if (violouUnicidade(erro)) {
           return enviarTexto(reply, 'Este nome de site já está em uso. Escolha outro.')
         }
         throw erro
@@ -199,8 +198,7 @@ export default async function rotasPerfil(app: FastifyInstance, { db, config }: 
       const pessoa = emailDe.get(request.usuario.id) as { Id: number; Email: string }
       const email = texto(b.Email) || pessoa.Email
       if (email.toLowerCase() !== pessoa.Email.toLowerCase()) {
-        if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email))
-          return reply.code(400).send({ Message: 'E-mail inválido.' })
+        if (!emailValido(email)) return reply.code(400).send({ Message: 'E-mail inválido.' })
         if (emailDeOutro.get(email, pessoa.Id)) return enviarTexto(reply, MENSAGEM_EMAIL_CADASTRADO)
       }
       try {
@@ -228,7 +226,7 @@ export default async function rotasPerfil(app: FastifyInstance, { db, config }: 
           )
         })()
       } catch (erro) {
-        if ((erro as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') {
+        if (violouUnicidade(erro)) {
           return enviarTexto(reply, MENSAGEM_EMAIL_CADASTRADO)
         }
         request.log.error(erro)
@@ -249,39 +247,15 @@ export default async function rotasPerfil(app: FastifyInstance, { db, config }: 
       `/portal/${tipo}/:conta`,
       { schema: { params: ContaParams }, config: { publica: true } },
       async (request, reply) => {
-        const dono = donoDoSite.get(request.params.conta) as
-          | {
-              Nome: string
-              Telefone: string
-              Foto: string
-              Biografia: string
-              Email: string
-              Empresa: string
-              ImagemSite: string
-              ImagemBlog: string
-            }
-          | undefined
+        const dono = donoDoSite.get(request.params.conta) as DonoSite | undefined
         if (!dono) return reply.code(404).send({ Message: 'Site não encontrado.' })
         const origem = origemPublica(request.headers.host, config)
-        const endereco = (c: string) =>
-          escaparHtml(enderecoPublico(origem, c.startsWith('/Areas/') ? `/portal${c}` : c))
-        const titulo = tipo === 'site' ? `${dono.Nome} - ${dono.Empresa}` : `Blog de ${dono.Nome}`
-        const html = `<!doctype html>
-<html lang="pt-BR"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${escaparHtml(titulo)}</title>
-<style>body{margin:0;font-family:sans-serif;color:#222}header img{width:100%;display:block}
-main{padding:16px;text-align:center}main img{width:96px;height:96px;border-radius:50%;object-fit:cover}</style>
-</head><body>
-<header><img src="${endereco(tipo === 'site' ? dono.ImagemSite : dono.ImagemBlog)}" alt=""></header>
-<main><img src="${endereco(dono.Foto)}" alt=""><h1>${escaparHtml(titulo)}</h1>
-<p>${escaparHtml(dono.Biografia)}</p><p>${escaparHtml(dono.Telefone)}</p><p>${escaparHtml(dono.Email)}</p></main>
-</body></html>`
+        // the web portal's own pictures ("/Areas/…") live under /portal here
+        const endereco = (c: string) => enderecoPublico(origem, c.startsWith('/Areas/') ? `/portal${c}` : c)
+        const html = paginaPortal(tipo, dono, endereco)
         return reply
           .type('text/html; charset=utf-8')
-          .header(
-            'Content-Security-Policy',
-            "default-src 'none'; img-src 'self' data:; style-src 'unsafe-inline'; base-uri 'none'",
-          )
+          .header('Content-Security-Policy', CSP_PAGINA_PUBLICA)
           .send(html)
       },
     )
