@@ -10,7 +10,7 @@ import { construirApp } from '../src/app.ts'
 import { prepararPastaDados } from '../src/pasta-dados.ts'
 import { copiarBanco } from '../src/backup.ts'
 import { numero } from '../src/busca/imoveis.ts'
-import { CHAVES_USO } from '../src/routes/landingpages.ts'
+import { CHAVES_USO } from '../src/schemas/campanhas.ts'
 import { bearer, criarAppTeste, type AppTeste } from './helpers.ts'
 
 const ANA = 'ana.souza.prime'

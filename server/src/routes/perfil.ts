@@ -1,49 +1,14 @@
 import type { FastifyInstance } from 'fastify'
-import { Type, type Static } from '@sinclair/typebox'
 import type { OpcoesRotas } from '../rotas.ts'
 import { isoLocal } from '../db/index.ts'
 import { origemPublica, enderecoPublico } from '../config.ts'
 import { enviarTexto } from '../resposta.ts'
 import { encerrarToken } from '../auth.ts'
 import { emailValido, violouUnicidade } from '../regras.ts'
-import { paginaPortal, type DonoSite } from '../paginas/portal.ts'
+import { paginaPortal } from '../paginas/portal.ts'
 import { CSP_PAGINA_PUBLICA } from '../paginas/html.ts'
-
-const DispositivoBody = Type.Object({
-  platform: Type.String({ maxLength: 50 }),
-  uuid: Type.String({ maxLength: 200 }),
-})
-
-const ContaParams = Type.Object({ conta: Type.String({ maxLength: 30 }) })
-
-const PrimeiroAcessoQuery = Type.Object({ nomeConta: Type.Optional(Type.String({ maxLength: 1000 })) })
-
-const Texto = (max: number) => Type.Optional(Type.Union([Type.String({ maxLength: max }), Type.Null()]))
-const Operadora = Type.Optional(
-  Type.Union([Type.Integer({ minimum: 0, maximum: 8 }), Type.String({ pattern: '^[0-8]?$' }), Type.Null()]),
-)
-
-/** The identity record as the editing screen sends it back; fields the user cannot edit are ignored. */
-const PerfilBody = Type.Object({
-  Nome: Texto(150),
-  Email: Texto(254),
-  Creci: Texto(6),
-  Biografia: Texto(4000),
-  Telefone: Texto(30),
-  Operadora,
-  Telefone2: Texto(30),
-  Operadora2: Operadora,
-  Telefone3: Texto(30),
-  Operadora3: Operadora,
-  Telefone4: Texto(30),
-  Operadora4: Operadora,
-  Skype: Texto(150),
-  Facebook: Texto(300),
-  Instagram: Texto(300),
-  Twitter: Texto(300),
-  Linkedin: Texto(300),
-  NomePais: Texto(100),
-})
+import { repoPerfil } from '../repos/perfil.ts'
+import { ContaParams, DispositivoBody, PerfilBody, PrimeiroAcessoQuery } from '../schemas/perfil.ts'
 
 /** Access profile status: 1 first access to do, 3 no brokerage, 2 normal. */
 export const STATUS = { primeiroAcesso: 1, semCorretora: 3, normal: 2 } as const
@@ -78,38 +43,25 @@ export const MENSAGEM_EMAIL_CADASTRADO = 'Email já cadastrado!'
 export const MENSAGEM_ERRO_GENERICO = 'Ocorreu um erro, por favor tente mais tarde.'
 
 export default async function rotasPerfil(app: FastifyInstance, { db, config }: OpcoesRotas): Promise<void> {
-  const removerDispositivo = db.prepare(
-    'DELETE FROM dispositivos WHERE UsuarioId = ? AND Plataforma = ? AND Uuid = ?',
-  )
+  const repo = repoPerfil(db)
+
   // The app sends this at every sign-out from a phone, with the token it is about to forget: the token ends
   // here, so that a copy of it stops working too.
-  app.post<{ Body: Static<typeof DispositivoBody> }>(
+  app.post<{ Body: DispositivoBody }>(
     '/perfil/exluiridmobile',
     { schema: { body: DispositivoBody } },
     async (request, reply) => {
       db.transaction(() => {
-        removerDispositivo.run(request.usuario.id, request.body.platform, request.body.uuid)
+        repo.removerDispositivo(request.usuario.id, request.body.platform, request.body.uuid)
         encerrarToken(db, request.usuario.tokenHash)
       })()
       return enviarTexto(reply, 'OK')
     },
   )
 
-  const dadosPerfil = db.prepare(
-    `SELECT u.NomeConta, u.Desvinculado, e.ImagemSite, e.ImagemBlog,
-       COALESCE((SELECT Total FROM v_posts_nao_vistos WHERE UsuarioId = u.Id), 0) AS PostsNaoVistos
-     FROM usuarios u JOIN empresas e ON e.Id = u.EmpresaId WHERE u.Id = ?`,
-  )
-  const acessos = db.prepare('SELECT Codigo, Permissao FROM permissoes WHERE UsuarioId = ? ORDER BY Id')
   app.get('/perfil/perfilacesso', async (request) => {
     const id = request.usuario.id
-    const linha = dadosPerfil.get(id) as {
-      NomeConta: string | null
-      Desvinculado: number
-      ImagemSite: string
-      ImagemBlog: string
-      PostsNaoVistos: number
-    }
+    const linha = repo.dadosPerfil(id)
     const origem = origemPublica(request.headers.host, config)
     const status = linha.Desvinculado
       ? STATUS.semCorretora
@@ -120,10 +72,7 @@ export default async function rotasPerfil(app: FastifyInstance, { db, config }: 
     return {
       Status: status,
       Validade: isoLocal(new Date(Date.now() + config.validadePerfilMinutos * 60_000)),
-      ListaAcessos: (acessos.all(id) as { Codigo: number; Permissao: number }[]).map((a) => ({
-        Codigo: a.Codigo,
-        Permissao: a.Permissao === 1,
-      })),
+      ListaAcessos: repo.acessos(id),
       Parametros: [
         { Id: 1, Valor: enderecoPublico(origem, linha.ImagemSite) },
         { Id: 2, Valor: enderecoPublico(origem, linha.ImagemBlog) },
@@ -134,16 +83,13 @@ export default async function rotasPerfil(app: FastifyInstance, { db, config }: 
     }
   })
 
-  const nomeContaAtual = db.prepare('SELECT NomeConta FROM usuarios WHERE Id = ?')
-  const nomeEmUso = db.prepare('SELECT 1 FROM usuarios WHERE NomeConta = ? AND Id <> ?')
-  const gravarNomeConta = db.prepare('UPDATE usuarios SET NomeConta = ? WHERE Id = ? AND NomeConta IS NULL')
   // Refusals are answered as 200 texts: the screen shows any text other than "OK" as the reason.
-  app.post<{ Querystring: Static<typeof PrimeiroAcessoQuery> }>(
+  app.post<{ Querystring: PrimeiroAcessoQuery }>(
     '/perfil/primeiroacesso',
     { schema: { querystring: PrimeiroAcessoQuery } },
     async (request, reply) => {
       const nome = (request.query.nomeConta ?? '').trim().toLowerCase()
-      const atual = (nomeContaAtual.get(request.usuario.id) as { NomeConta: string | null }).NomeConta
+      const atual = repo.nomeConta(request.usuario.id)
       if (atual !== null)
         return enviarTexto(reply, atual === nome ? 'OK' : 'O nome do seu site já foi definido.')
       if (!nome) return enviarTexto(reply, 'Informe o nome do seu site.')
@@ -153,11 +99,11 @@ export default async function rotasPerfil(app: FastifyInstance, { db, config }: 
           'O nome do site deve ter de 3 a 30 caracteres: letras sem acento, números, hífen (-) ou sublinhado (_).',
         )
       }
-      if (NOMES_RESERVADOS.has(nome) || nomeEmUso.get(nome, request.usuario.id)) {
+      if (NOMES_RESERVADOS.has(nome) || repo.nomeEmUso(nome, request.usuario.id)) {
         return enviarTexto(reply, 'Este nome de site já está em uso. Escolha outro.')
       }
       try {
-        gravarNomeConta.run(nome, request.usuario.id)
+        repo.gravarNomeConta(request.usuario.id, nome)
       } catch (erro) {
         if (violouUnicidade(erro)) {
           return enviarTexto(reply, 'Este nome de site já está em uso. Escolha outro.')
@@ -168,19 +114,8 @@ export default async function rotasPerfil(app: FastifyInstance, { db, config }: 
     },
   )
 
-  const emailDe = db.prepare(
-    'SELECT p.Id, p.Email FROM pessoas p JOIN usuarios u ON u.PessoaId = p.Id WHERE u.Id = ?',
-  )
-  const emailDeOutro = db.prepare('SELECT 1 FROM pessoas WHERE Email = ? AND Id <> ?')
-  const gravarEmail = db.prepare('UPDATE pessoas SET Email = ? WHERE Id = ?')
-  const gravarPerfil = db.prepare(
-    `UPDATE usuarios SET Nome = ?, Creci = ?, Biografia = ?, Telefone = ?, Operadora = ?, Telefone2 = ?, Operadora2 = ?,
-       Telefone3 = ?, Operadora3 = ?, Telefone4 = ?, Operadora4 = ?, Skype = ?, Facebook = ?, Instagram = ?,
-       Twitter = ?, Linkedin = ?, NomePais = ?
-     WHERE Id = ?`,
-  )
   // The answer is a text the screen shows: its two refusal texts as errors, anything else as success.
-  app.post<{ Body: Static<typeof PerfilBody> }>(
+  app.post<{ Body: PerfilBody }>(
     '/perfil/editar-perfil-office',
     { schema: { body: PerfilBody } },
     async (request, reply) => {
@@ -195,16 +130,17 @@ export default async function rotasPerfil(app: FastifyInstance, { db, config }: 
         return reply.code(400).send({
           Message: `${redeInvalida}: informe um endereço que comece com http:// ou https://, ou só o nome de usuário.`,
         })
-      const pessoa = emailDe.get(request.usuario.id) as { Id: number; Email: string }
+      const pessoa = repo.pessoa(request.usuario.id)
       const email = texto(b.Email) || pessoa.Email
       if (email.toLowerCase() !== pessoa.Email.toLowerCase()) {
         if (!emailValido(email)) return reply.code(400).send({ Message: 'E-mail inválido.' })
-        if (emailDeOutro.get(email, pessoa.Id)) return enviarTexto(reply, MENSAGEM_EMAIL_CADASTRADO)
+        if (repo.emailDeOutro(email, pessoa.Id)) return enviarTexto(reply, MENSAGEM_EMAIL_CADASTRADO)
       }
       try {
-        db.transaction(() => {
-          if (email !== pessoa.Email) gravarEmail.run(email, pessoa.Id)
-          gravarPerfil.run(
+        repo.gravarPerfil(
+          request.usuario.id,
+          email !== pessoa.Email ? { pessoaId: pessoa.Id, email } : null,
+          [
             nome,
             texto(b.Creci),
             texto(b.Biografia),
@@ -222,9 +158,8 @@ export default async function rotasPerfil(app: FastifyInstance, { db, config }: 
             texto(b.Twitter),
             texto(b.Linkedin),
             texto(b.NomePais) || 'Brasil',
-            request.usuario.id,
-          )
-        })()
+          ],
+        )
       } catch (erro) {
         if (violouUnicidade(erro)) {
           return enviarTexto(reply, MENSAGEM_EMAIL_CADASTRADO)
@@ -236,18 +171,13 @@ export default async function rotasPerfil(app: FastifyInstance, { db, config }: 
     },
   )
 
-  const donoDoSite = db.prepare(
-    `SELECT u.Nome, u.Telefone, u.Foto, u.Biografia, p.Email, e.Nome AS Empresa, e.ImagemSite, e.ImagemBlog
-     FROM usuarios u JOIN pessoas p ON p.Id = u.PessoaId JOIN empresas e ON e.Id = u.EmpresaId
-     WHERE u.NomeConta = ? AND u.Desvinculado = 0`,
-  )
   // The consultor's public site and blog, as the addresses of the access profile name them.
   for (const tipo of ['site', 'blog'] as const) {
-    app.get<{ Params: Static<typeof ContaParams> }>(
+    app.get<{ Params: ContaParams }>(
       `/portal/${tipo}/:conta`,
       { schema: { params: ContaParams }, config: { publica: true } },
       async (request, reply) => {
-        const dono = donoDoSite.get(request.params.conta) as DonoSite | undefined
+        const dono = repo.donoDoSite(request.params.conta)
         if (!dono) return reply.code(404).send({ Message: 'Site não encontrado.' })
         const origem = origemPublica(request.headers.host, config)
         // the web portal's own pictures ("/Areas/…") live under /portal here
