@@ -184,7 +184,9 @@ async function registrarArquivosPublicos(app: FastifyInstance, config: ConfigSer
     setHeaders: (res) => res.header('X-Content-Type-Options', 'nosniff'),
   })
 
-  app.get('/settings.json', { config: { publica: true } }, async (request, reply) => {
+  // fetched by every page of the app, like its files: the files' limit
+  const comoArquivo = { publica: true, rateLimit: { max: LIMITE_ARQUIVOS_POR_MINUTO, timeWindow: 60_000 } }
+  app.get('/settings.json', { config: comoArquivo }, async (request, reply) => {
     const settings = lerSettingsApp(config)
     const origem = origemPublica(request.headers.host, config)
     for (const chave of ['servidor', 'marexositeApi', 'portalWeb', 'siteParceiro']) {
@@ -203,7 +205,7 @@ async function registrarArquivosPublicos(app: FastifyInstance, config: ConfigSer
   let fotoPadrao: Buffer | null = null
   app.get(
     '/portal/Areas/backoffice/Content/img/user-sample.png',
-    { config: { publica: true } },
+    { config: comoArquivo },
     async (_request, reply) => {
       fotoPadrao ??= await desenharFotoPadrao()
       return reply.type('image/png').header('Cache-Control', 'public, max-age=86400').send(fotoPadrao)

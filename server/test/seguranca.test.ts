@@ -160,11 +160,23 @@ describe('sign-out', () => {
     expect((await vivo(token)).statusCode).toBe(401)
   })
 
-  it('ends the token at POST /api/account/sair', async () => {
-    const token = await t.entrar(ANA)
-    const r = await t.app.inject({ method: 'POST', url: '/api/account/sair', headers: bearer(token) })
-    expect(r.statusCode).toBe(200)
-    expect((await vivo(token)).statusCode).toBe(401)
+  it('ends the token at POST /api/account/sair, whatever body comes along', async () => {
+    for (const corpo of [
+      {},
+      { headers: { 'content-type': 'application/json' }, payload: '{}' },
+      { headers: { 'content-type': 'application/json' }, payload: '' },
+      { headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: '' },
+    ]) {
+      const token = await t.entrar(ANA)
+      const r = await t.app.inject({
+        method: 'POST',
+        url: '/api/account/sair',
+        payload: corpo.payload,
+        headers: { ...corpo.headers, ...bearer(token) },
+      })
+      expect(r.statusCode).toBeLessThan(500)
+      expect((await vivo(token)).statusCode).toBe(401)
+    }
     expect((await vivo(ana)).statusCode).toBe(200)
   })
 })

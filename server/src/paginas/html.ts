@@ -6,6 +6,10 @@ export function escaparHtml(valor: unknown): string {
   )
 }
 
-/** The policy of the public pages: their own pictures and inline style, nothing else. */
-export const CSP_PAGINA_PUBLICA =
-  "default-src 'none'; img-src 'self' data:; style-src 'unsafe-inline'; base-uri 'none'"
+/**
+ * The policy of the public pages: pictures of this server only (its own origin, and the one its addresses are
+ * written with, which differs when the page was reached under another name), inline style, nothing else.
+ */
+export function cspPaginaPublica(origem: string): string {
+  return `default-src 'none'; img-src 'self' ${origem} data:; style-src 'unsafe-inline'; base-uri 'none'`
+}

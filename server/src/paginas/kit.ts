@@ -2,16 +2,16 @@ import type { Imovel } from '@marexo/contract'
 import type { PessoaConsultor } from '../repos/imoveis.ts'
 import { escaparHtml } from './html.ts'
 
-const formatoReais = new Intl.NumberFormat('pt-BR', { minimumFractionDigits: 0, maximumFractionDigits: 2 })
+/** Money as a broker reads it: "R$ 2.890,50", two decimals, "." for thousands. */
+const reais = new Intl.NumberFormat('pt-BR', { style: 'currency', currency: 'BRL' })
 
 /** The price line of a kit: sale ("a partir de" for a range), rent, then the place. */
 export function linhaPreco(im: Imovel): string {
   const venda = im.ValorVenda ?? 0
   const aluguel = im.ValorLocacao ?? 0
   const partes: string[] = []
-  if (venda > 0)
-    partes.push(`${(im.ValorVendaAte ?? 0) > venda ? 'a partir de ' : ''}R$ ${formatoReais.format(venda)}`)
-  if (aluguel > 0) partes.push(`aluguel R$ ${formatoReais.format(aluguel)}`)
+  if (venda > 0) partes.push(`${(im.ValorVendaAte ?? 0) > venda ? 'a partir de ' : ''}${reais.format(venda)}`)
+  if (aluguel > 0) partes.push(`aluguel ${reais.format(aluguel)}`)
   const local = [im.Bairro, im.Cidade].filter(Boolean).join(', ')
   return [partes.join(' · '), local].filter(Boolean).join(' — ')
 }

@@ -76,10 +76,12 @@ export default async function rotasConta(app: FastifyInstance, { db, config }: O
   app.get('/api/account/is-alive', async () => true)
 
   // Sign-out: ends the token of this request. A server without this route answers 404, which the app ignores.
-  app.post('/api/account/sair', async (request, reply) => {
-    revogarToken(db, request.usuario.tokenHash)
-    return enviarTexto(reply, 'OK')
-  })
+  // The token ends before the body is read, so that whatever body comes along cannot keep it alive.
+  app.post(
+    '/api/account/sair',
+    { onRequest: async (request) => revogarToken(db, request.usuario.tokenHash) },
+    async (_request, reply) => enviarTexto(reply, 'OK'),
+  )
 
   app.get('/api/Account/verifica-acesso-torbel', async () => true)
 

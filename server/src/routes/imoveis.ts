@@ -18,7 +18,7 @@ import {
   MeusQuery,
 } from '../schemas/imoveis.ts'
 import { linhaPreco, paginaKit } from '../paginas/kit.ts'
-import { CSP_PAGINA_PUBLICA } from '../paginas/html.ts'
+import { cspPaginaPublica } from '../paginas/html.ts'
 
 // the seed still imports it from here
 export { atualizarTextosBusca } from '../busca/imoveis.ts'
@@ -172,7 +172,7 @@ export default async function rotasImoveis(app: FastifyInstance, { db, config }:
       const pessoa = achado.UsuarioId ? (repo.consultor(achado.UsuarioId) ?? null) : null
       return reply
         .type('text/html; charset=utf-8')
-        .header('Content-Security-Policy', CSP_PAGINA_PUBLICA)
+        .header('Content-Security-Policy', cspPaginaPublica(l.origem))
         .send(paginaKit(imovel, l.enderecar(achado.Imagem), pessoa, repo.nomeEmpresa(achado.EmpresaId)))
     },
   )

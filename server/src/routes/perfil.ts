@@ -6,7 +6,7 @@ import { enviarTexto } from '../resposta.ts'
 import { encerrarToken } from '../auth.ts'
 import { emailValido, violouUnicidade } from '../regras.ts'
 import { paginaPortal } from '../paginas/portal.ts'
-import { CSP_PAGINA_PUBLICA } from '../paginas/html.ts'
+import { cspPaginaPublica } from '../paginas/html.ts'
 import { repoPerfil } from '../repos/perfil.ts'
 import { ContaParams, DispositivoBody, PerfilBody, PrimeiroAcessoQuery } from '../schemas/perfil.ts'
 
@@ -185,7 +185,7 @@ export default async function rotasPerfil(app: FastifyInstance, { db, config }: 
         const html = paginaPortal(tipo, dono, endereco)
         return reply
           .type('text/html; charset=utf-8')
-          .header('Content-Security-Policy', CSP_PAGINA_PUBLICA)
+          .header('Content-Security-Policy', cspPaginaPublica(origem))
           .send(html)
       },
     )
