@@ -354,7 +354,7 @@ describe('property photos', () => {
     await ocupado(pagina).waitFor({ state: 'detached' })
 
     // scaled into the property size and stored as a JPEG
-    const guardado = await sharp(path.join(servidor.dataDir, nome)).metadata()
+    const guardado = await sharp(path.join(servidor.dataDir, 'arquivos', nome)).metadata()
     assert.deepEqual([guardado.format, guardado.width, guardado.height], ['jpeg', 647, 485])
     const r = await fetch(`${servidor.url}/imoveis/buscar-imovel-por-id?id=${imovel.ImovelID}`, {
       headers: { Authorization: 'Bearer ' + token },

@@ -10,6 +10,9 @@ import sharp from 'sharp'
 import type { Database } from './db/index.ts'
 import { type ConfigServidor, RAIZ_REPOSITORIO, origemPublica } from './config.ts'
 import { criarVerificacaoToken } from './auth.ts'
+import { LIMITES_ENVIO } from './arquivos.ts'
+import { EXTENSOES_SERVIDAS } from './pasta-dados.ts'
+import type { ModuloRotas } from './rotas.ts'
 import rotasConta from './routes/conta.ts'
 import rotasPerfil from './routes/perfil.ts'
 import rotasUtilitarios from './routes/utilitarios.ts'
@@ -25,13 +28,7 @@ import rotasAvisos from './routes/avisos.ts'
 import rotasSuporte from './routes/suporte.ts'
 import rotasAjuda from './routes/ajuda.ts'
 
-/** What every route module receives. */
-export interface OpcoesRotas {
-  db: Database
-  config: ConfigServidor
-}
-
-export type ModuloRotas = (app: FastifyInstance, op: OpcoesRotas) => Promise<void>
+export type { ModuloRotas, OpcoesRotas } from './rotas.ts'
 
 /** Route modules of the API, each registered behind the token check. */
 const MODULOS_ROTAS: ModuloRotas[] = [
@@ -51,7 +48,23 @@ const MODULOS_ROTAS: ModuloRotas[] = [
   rotasAjuda,
 ]
 
-export const TAMANHO_MAXIMO_ARQUIVO = 8 * 1024 * 1024
+/** One route of the table, as registered (for the fuzz test and whoever wants to list them). */
+export interface RotaRegistrada {
+  method: string
+  url: string
+  publica: boolean
+  schema: Record<string, unknown> | undefined
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** every route registered so far, HEAD and OPTIONS included */
+    tabelaRotas: RotaRegistrada[]
+  }
+}
+
+/** Requests per minute and address on the stored files and the app's own files (a screen loads dozens). */
+const LIMITE_ARQUIVOS_POR_MINUTO = 3000
 
 const MENSAGEM_ERRO_INTERNO = 'Ocorreu um erro, por favor tente mais tarde.'
 
@@ -63,11 +76,31 @@ export async function construirApp(op: {
   const { db, config } = op
   const app = Fastify({
     logger: op.logger ? { level: 'info', redact: ['req.headers.authorization'] } : false,
+    trustProxy: config.confiarProxy,
     schemaErrorFormatter: (erros, contexto) => {
       const e = erros[0]
       const campo = `${contexto}${e?.instancePath ?? ''}`.replace(/\//g, '.')
-      return new Error(`Dados inválidos em ${campo}: ${e?.message ?? 'valor inválido'}.`)
+      return new Error(`Dados inválidos em ${campo}: ${e ? motivoValidacao(e) : 'valor inválido'}.`)
     },
+  })
+
+  // Before the rate-limit plugin reads the route options: every route that answers without a token is limited.
+  const tabelaRotas: RotaRegistrada[] = []
+  app.decorate('tabelaRotas', tabelaRotas)
+  app.addHook('onRoute', (rota) => {
+    const publica = rota.config?.publica === true
+    const arquivos = rota.url.endsWith('*')
+    if ((publica || arquivos) && rota.config?.rateLimit === undefined) {
+      const max = arquivos ? LIMITE_ARQUIVOS_POR_MINUTO : config.limitePublicoPorMinuto
+      rota.config = { ...rota.config, rateLimit: { max, timeWindow: 60_000 } }
+    }
+    for (const method of [rota.method].flat())
+      tabelaRotas.push({
+        method,
+        url: rota.url,
+        publica: publica || arquivos,
+        schema: rota.schema as Record<string, unknown> | undefined,
+      })
   })
 
   app.decorateRequest('usuario', null as never)
@@ -85,6 +118,39 @@ export async function construirApp(op: {
   })
   app.setNotFoundHandler((_request, reply) => reply.code(404).send({ Message: 'Recurso não encontrado.' }))
 
+  // The validator turns "Infinity" into a number and then skips its bounds; no route takes a non-finite one.
+  app.addHook('preHandler', async (request) => {
+    for (const [contexto, dados] of [
+      ['querystring', request.query],
+      ['params', request.params],
+    ] as const) {
+      if (!dados || typeof dados !== 'object') continue
+      for (const [campo, valor] of Object.entries(dados))
+        if (typeof valor === 'number' && !Number.isFinite(valor))
+          throw Object.assign(
+            new Error(`Dados inválidos em ${contexto}.${campo}: deve ser um número finito.`),
+            {
+              statusCode: 400,
+            },
+          )
+    }
+  })
+
+  app.addHook('onSend', async (_request, reply, payload) => {
+    if (reply.statusCode === 401 && !reply.hasHeader('www-authenticate'))
+      reply.header('WWW-Authenticate', 'Bearer error="invalid_token"')
+    // the app's pages and the public ones: never inside another site's frame, no address leaks to links
+    if (String(reply.getHeader('content-type') ?? '').startsWith('text/html')) {
+      reply.header('X-Frame-Options', 'DENY')
+      reply.header('Referrer-Policy', 'same-origin')
+      const csp = reply.getHeader('content-security-policy')
+      if (csp === undefined) reply.header('Content-Security-Policy', "frame-ancestors 'none'")
+      else if (!String(csp).includes('frame-ancestors'))
+        reply.header('Content-Security-Policy', `${String(csp)}; frame-ancestors 'none'`)
+    }
+    return payload
+  })
+
   // Authentication is by bearer header, never by cookie, so any origin may call without credentials.
   await app.register(cors, {
     origin: '*',
@@ -93,7 +159,7 @@ export async function construirApp(op: {
     maxAge: 600,
   })
   await app.register(formbody)
-  await app.register(multipart, { limits: { files: 1, fileSize: TAMANHO_MAXIMO_ARQUIVO } })
+  await app.register(multipart, { limits: LIMITES_ENVIO })
   await app.register(rateLimit, {
     global: false,
     errorResponseBuilder: (_request, contexto) => ({ statusCode: contexto.statusCode, message: 'limite' }),
@@ -105,6 +171,10 @@ export async function construirApp(op: {
     api.addHook('onRequest', criarVerificacaoToken(db))
     for (const modulo of MODULOS_ROTAS) await api.register(modulo, { db, config })
   })
+
+  // the built app, when there is one: index.html the start page, main.html the app
+  if (fs.existsSync(path.join(config.appDist, 'index.html')))
+    await app.register(fastifyStatic, { root: config.appDist, prefix: '/', index: ['index.html'] })
 
   return app
 }
@@ -119,9 +189,14 @@ async function registrarArquivosPublicos(app: FastifyInstance, config: ConfigSer
     index: false,
     dotfiles: 'deny',
     maxAge: '1h',
+    // only the kinds of file that are stored on purpose; anything else placed there is never handed out
+    allowedPath: (caminho) => EXTENSOES_SERVIDAS.has(path.extname(caminho).toLowerCase()),
+    setHeaders: (res) => res.header('X-Content-Type-Options', 'nosniff'),
   })
 
-  app.get('/settings.json', async (request, reply) => {
+  // fetched by every page of the app, like its files: the files' limit
+  const comoArquivo = { publica: true, rateLimit: { max: LIMITE_ARQUIVOS_POR_MINUTO, timeWindow: 60_000 } }
+  app.get('/settings.json', { config: comoArquivo }, async (request, reply) => {
     const settings = lerSettingsApp(config)
     const origem = origemPublica(request.headers.host, config)
     for (const chave of ['servidor', 'marexositeApi', 'portalWeb', 'siteParceiro']) {
@@ -138,10 +213,37 @@ async function registrarArquivosPublicos(app: FastifyInstance, config: ConfigSer
   })
 
   let fotoPadrao: Buffer | null = null
-  app.get('/portal/Areas/backoffice/Content/img/user-sample.png', async (_request, reply) => {
-    fotoPadrao ??= await desenharFotoPadrao()
-    return reply.type('image/png').header('Cache-Control', 'public, max-age=86400').send(fotoPadrao)
-  })
+  app.get(
+    '/portal/Areas/backoffice/Content/img/user-sample.png',
+    { config: comoArquivo },
+    async (_request, reply) => {
+      fotoPadrao ??= await desenharFotoPadrao()
+      return reply.type('image/png').header('Cache-Control', 'public, max-age=86400').send(fotoPadrao)
+    },
+  )
+}
+
+/** A validation failure in words the user reads (the validator's own are English). */
+function motivoValidacao(e: { keyword: string; message?: string; params: Record<string, unknown> }): string {
+  const p = e.params
+  switch (e.keyword) {
+    case 'maximum':
+      return `deve ser no máximo ${String(p.limit)}`
+    case 'minimum':
+      return `deve ser no mínimo ${String(p.limit)}`
+    case 'maxLength':
+      return `deve ter no máximo ${String(p.limit)} caracteres`
+    case 'minLength':
+      return `deve ter no mínimo ${String(p.limit)} caractere(s)`
+    case 'type':
+      return p.type === 'integer' ? 'deve ser um número inteiro' : `deve ser do tipo ${String(p.type)}`
+    case 'required':
+      return `falta o campo ${String(p.missingProperty)}`
+    case 'pattern':
+      return 'formato inválido'
+    default:
+      return e.message ?? 'valor inválido'
+  }
 }
 
 function lerSettingsApp(config: ConfigServidor): Record<string, unknown> {

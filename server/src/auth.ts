@@ -2,6 +2,7 @@ import crypto from 'node:crypto'
 import { promisify } from 'node:util'
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { Database } from './db/index.ts'
+import { codigoAleatorio } from './aleatorio.ts'
 
 const scrypt = promisify(crypto.scrypt) as (
   senha: string,
@@ -61,6 +62,18 @@ export async function conferirSenha(senha: string, guardado: string): Promise<bo
   return crypto.timingSafeEqual(hash, esperado)
 }
 
+let hashDeNinguem: Promise<string> | null = null
+
+/**
+ * A password check against nobody's hash, at the given cost: an unknown user name takes as long as a wrong
+ * password, so the answer time does not tell which user names exist. Always false.
+ */
+export async function conferirSenhaDeNinguem(senha: string, custo: number): Promise<false> {
+  hashDeNinguem ??= hashSenha(codigoAleatorio(16), custo)
+  await conferirSenha(senha, await hashDeNinguem)
+  return false
+}
+
 export function hashToken(token: string): string {
   return crypto.createHash('sha256').update(token).digest('hex')
 }
@@ -71,10 +84,14 @@ export function emitirToken(
   usuarioId: number,
   validadeHoras: number,
 ): { token: string; expiraEmSegundos: number } {
-  const token = crypto.randomBytes(32).toString('base64url')
+  const token = codigoAleatorio(32)
   const agora = Date.now()
   const expiraEmSegundos = validadeHoras * 3600
-  db.prepare('DELETE FROM tokens WHERE UsuarioId = ? AND ExpiraEm <= ?').run(usuarioId, agora)
+  db.prepare('DELETE FROM tokens WHERE UsuarioId = ? AND (ExpiraEm <= ? OR EncerradoEm <= ?)').run(
+    usuarioId,
+    agora,
+    agora - CARENCIA_TROCA_CONTA_MS,
+  )
   db.prepare('INSERT INTO tokens (Hash, UsuarioId, CriadoEm, ExpiraEm) VALUES (?, ?, ?, ?)').run(
     hashToken(token),
     usuarioId,
@@ -86,6 +103,18 @@ export function emitirToken(
 
 export function revogarToken(db: Database, tokenHash: string): void {
   db.prepare('DELETE FROM tokens WHERE Hash = ?').run(tokenHash)
+}
+
+/** How long an ended token may still switch accounts: the switch sends the unregistration just before it. */
+export const CARENCIA_TROCA_CONTA_MS = 30_000
+const ROTA_TROCA_CONTA = '/api/account/trocar-conta'
+
+/** Ends a token at the device's unregistration; only the account switch of the same flow may still use it. */
+export function encerrarToken(db: Database, tokenHash: string): void {
+  db.prepare('UPDATE tokens SET EncerradoEm = ? WHERE Hash = ? AND EncerradoEm IS NULL').run(
+    Date.now(),
+    tokenHash,
+  )
 }
 
 export function revogarTokensDoUsuario(db: Database, usuarioId: number): void {
@@ -102,7 +131,7 @@ function lerBearer(cabecalho: string | undefined): string | null {
 /** onRequest hook: every route needs a valid, unexpired bearer token unless marked public. */
 export function criarVerificacaoToken(db: Database) {
   const buscar = db.prepare(
-    `SELECT t.UsuarioId AS id, t.CriadoEm AS criadoEm, t.ExpiraEm AS expiraEm, u.EmpresaId AS empresaId, u.PessoaId AS pessoaId
+    `SELECT t.UsuarioId AS id, t.CriadoEm AS criadoEm, t.ExpiraEm AS expiraEm, t.EncerradoEm AS encerradoEm, u.EmpresaId AS empresaId, u.PessoaId AS pessoaId
      FROM tokens t JOIN usuarios u ON u.Id = t.UsuarioId WHERE t.Hash = ?`,
   )
   return async function verificarToken(request: FastifyRequest, reply: FastifyReply): Promise<void> {
@@ -114,8 +143,20 @@ export function criarVerificacaoToken(db: Database) {
     }
     const tokenHash = hashToken(token)
     const linha = buscar.get(tokenHash) as
-      { id: number; criadoEm: number; expiraEm: number; empresaId: number; pessoaId: number } | undefined
-    if (!linha || linha.expiraEm <= Date.now()) {
+      | {
+          id: number
+          criadoEm: number
+          expiraEm: number
+          encerradoEm: number | null
+          empresaId: number
+          pessoaId: number
+        }
+      | undefined
+    const agora = Date.now()
+    const encerrado =
+      linha?.encerradoEm != null &&
+      !(request.routeOptions.url === ROTA_TROCA_CONTA && agora - linha.encerradoEm < CARENCIA_TROCA_CONTA_MS)
+    if (!linha || linha.expiraEm <= agora || encerrado) {
       await reply.code(401).send({ Message: 'Sessão expirada. Entre novamente.' })
       return
     }

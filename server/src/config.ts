@@ -9,7 +9,9 @@ export const FOTO_PADRAO = '/Areas/backoffice/Content/img/user-sample.png'
 
 /** Server settings; every one can be set from the environment. */
 export interface ConfigServidor {
-  /** Folder of uploaded and generated files, served under /arquivos/. */
+  /** The data folder: the database, its lock and, in `arquivos/`, the stored files. Never served itself. */
+  pastaDados: string
+  /** Folder of uploaded and generated files (`<pastaDados>/arquivos`), the only one served, under /arquivos/. */
   dataDir: string
   /** SQLite file (':memory:' allowed). */
   dbPath: string
@@ -25,6 +27,18 @@ export interface ConfigServidor {
   validadeTokenHoras: number
   validadePerfilMinutos: number
   limiteTokenPorMinuto: number
+  /** Wrong passwords per user name in `janelaUsuarioMinutos`, from any address, before /token refuses it. */
+  limiteFalhasPorUsuario: number
+  janelaUsuarioMinutos: number
+  /** Requests per minute and client address on each public route. */
+  limitePublicoPorMinuto: number
+  /** Accounts created per hour and client address (each one costs a scrypt hash). */
+  limiteCadastroPorHora: number
+  /**
+   * Fastify's `trustProxy`: false (default) takes the client address from the socket; behind a reverse proxy,
+   * the proxies' addresses or subnets (comma-separated), or `true` for any, let X-Forwarded-For name the client.
+   */
+  confiarProxy: boolean | string
   /** Password of every seeded demo account; only its scrypt hash reaches the database. */
   senhaDemo: string
   /** scrypt cost parameter N for new password hashes (a power of two). */
@@ -49,14 +63,22 @@ function caminho(env: Ambiente, chave: string, padrao: string): string {
   return texto === ':memory:' ? texto : path.resolve(texto)
 }
 
+function lerConfiarProxy(texto: string | undefined): boolean | string {
+  const t = (texto ?? '').trim()
+  if (t === '' || t === 'false') return false
+  return t === 'true' ? true : t
+}
+
 export function lerConfig(env: Ambiente = process.env): ConfigServidor {
-  const dataDir = caminho(env, 'DATA_DIR', path.join(RAIZ_REPOSITORIO, 'server/data'))
+  const pastaDados = caminho(env, 'DATA_DIR', path.join(RAIZ_REPOSITORIO, 'server/data'))
+  const dataDir = path.join(pastaDados, 'arquivos')
   const custoScrypt = inteiro(env, 'SCRYPT_N', 16384, 2)
   if ((custoScrypt & (custoScrypt - 1)) !== 0)
     throw new Error(`SCRYPT_N deve ser potência de 2: ${custoScrypt}`)
   return {
+    pastaDados,
     dataDir,
-    dbPath: caminho(env, 'DB_PATH', path.join(dataDir, 'marexo.db')),
+    dbPath: caminho(env, 'DB_PATH', path.join(pastaDados, 'marexo.db')),
     appDist: caminho(env, 'APP_DIST', path.join(RAIZ_REPOSITORIO, 'app/dist')),
     host: env.HOST || '127.0.0.1',
     port: inteiro(env, 'PORT', 8080),
@@ -64,6 +86,11 @@ export function lerConfig(env: Ambiente = process.env): ConfigServidor {
     validadeTokenHoras: inteiro(env, 'TOKEN_HORAS', 336, 1),
     validadePerfilMinutos: inteiro(env, 'PERFIL_MINUTOS', 10, 0),
     limiteTokenPorMinuto: inteiro(env, 'TOKEN_LIMITE_MINUTO', 30, 1),
+    limiteFalhasPorUsuario: inteiro(env, 'TOKEN_LIMITE_USUARIO', 10, 1),
+    janelaUsuarioMinutos: inteiro(env, 'TOKEN_JANELA_USUARIO_MINUTOS', 15, 1),
+    limitePublicoPorMinuto: inteiro(env, 'PUBLICO_LIMITE_MINUTO', 60, 1),
+    limiteCadastroPorHora: inteiro(env, 'CADASTRO_LIMITE_HORA', 10, 1),
+    confiarProxy: lerConfiarProxy(env.TRUST_PROXY),
     senhaDemo: env.SENHA_DEMO || 'marexo123',
     custoScrypt,
     sementeDados: inteiro(env, 'SEMENTE_DADOS', 20240521),

@@ -1,15 +1,40 @@
 import fs from 'node:fs'
 import path from 'node:path'
-import fastifyStatic from '@fastify/static'
 import { lerConfig } from './config.ts'
 import { abrirBanco } from './db/index.ts'
 import { construirApp } from './app.ts'
 import { semear } from './seed/index.ts'
 import { CONTAS_DEMO } from './seed/contas.ts'
 import { CONTAS_BANNER } from './seed/banners.ts'
+import {
+  hostParaUrl,
+  mensagemPortaEmUso,
+  portaLivre,
+  prepararPastaDados,
+  travarPastaDados,
+} from './pasta-dados.ts'
+
+function recusar(mensagem: string): never {
+  console.error(mensagem)
+  process.exit(1)
+}
 
 async function iniciar(): Promise<void> {
   const config = lerConfig(process.env)
+  // Nothing is deleted before we know no other server runs on this port or this data folder.
+  if (!(await portaLivre(config.host, config.port))) recusar(mensagemPortaEmUso(config.host, config.port))
+  const dono = travarPastaDados(config.pastaDados)
+  if (dono !== null)
+    recusar(
+      `A pasta de dados ${config.pastaDados} já está em uso pelo servidor Marexo do processo ${dono}.` +
+        ' Use DATA_DIR=… para outra.',
+    )
+  const movidos = prepararPastaDados(config)
+  if (movidos.length)
+    console.log(
+      `Pasta de dados no formato antigo: ${movidos.join(', ')} movido(s) para ${config.dataDir}; ` +
+        'o banco fica fora da pasta servida.',
+    )
   if (process.argv.includes('--fresh') && config.dbPath !== ':memory:') {
     for (const sufixo of ['', '-wal', '-shm']) fs.rmSync(config.dbPath + sufixo, { force: true })
     fs.rmSync(path.join(config.dataDir, 'seed'), { recursive: true, force: true })
@@ -17,18 +42,21 @@ async function iniciar(): Promise<void> {
   const db = abrirBanco(config.dbPath)
   await semear(db, config)
 
-  const app = await construirApp({ db, config, logger: process.env.LOG === '1' })
-  if (fs.existsSync(path.join(config.appDist, 'index.html'))) {
-    await app.register(fastifyStatic, { root: config.appDist, prefix: '/', index: ['index.html'] })
-  } else {
+  if (!fs.existsSync(path.join(config.appDist, 'index.html')))
     console.warn(`Aviso: ${config.appDist} não tem o app compilado (npm run build); só a API será servida.`)
-  }
+  const app = await construirApp({ db, config, logger: process.env.LOG === '1' })
 
-  await app.listen({ host: config.host, port: config.port })
+  try {
+    await app.listen({ host: config.host, port: config.port })
+  } catch (erro) {
+    // another server took the port while this one was seeding
+    if ((erro as NodeJS.ErrnoException).code === 'EADDRINUSE')
+      recusar(mensagemPortaEmUso(config.host, config.port))
+    throw erro
+  }
   const endereco = app.server.address()
   const porta = typeof endereco === 'object' && endereco ? endereco.port : config.port
-  const hostExibido = config.host.includes(':') ? `[${config.host}]` : config.host
-  const hostUrl = hostExibido === '0.0.0.0' || hostExibido === '[::]' ? '127.0.0.1' : hostExibido
+  const hostUrl = hostParaUrl(config.host)
   config.port = porta
   if (!config.publicUrl) config.publicUrl = `http://${hostUrl}:${porta}`
 

@@ -52,8 +52,8 @@ describe('public files', () => {
   })
 
   it('serves stored files under /arquivos/ and nothing outside the data folder', async () => {
-    fs.writeFileSync(path.join(t.config.dataDir, 'teste.txt'), 'olá')
-    expect((await t.app.inject({ url: '/arquivos/teste.txt' })).body).toBe('olá')
+    fs.writeFileSync(path.join(t.config.dataDir, 'teste.jpeg'), 'olá')
+    expect((await t.app.inject({ url: '/arquivos/teste.jpeg' })).body).toBe('olá')
     const fora = `${path.basename(t.config.dataDir)}-segredo.txt`
     fs.writeFileSync(path.join(path.dirname(t.config.dataDir), fora), 'segredo')
     try {

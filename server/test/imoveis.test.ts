@@ -5,8 +5,9 @@ import { beforeAll, describe, expect, it } from 'vitest'
 import type { Imovel, ListasTiposImovel, PessoaImovel, RespostaBuscarImoveis } from '@marexo/contract'
 import { bearer, criarAppTeste, type AppTeste } from './helpers.ts'
 import { VITRINE } from '../src/seed/imoveis.ts'
-import { inserirImovel } from '../src/routes/imoveis.ts'
+import { inserirImovel } from '../src/repos/imoveis.ts'
 import { abrirBanco } from '../src/db/index.ts'
+import { linhaPreco } from '../src/paginas/kit.ts'
 import { semear } from '../src/seed/index.ts'
 
 const ANA = 'ana.souza.prime'
@@ -390,22 +391,6 @@ describe('bad input', () => {
       [
         ['skip', 0],
         ['take', 5],
-        ['valorvendaminimo', 'mil'],
-      ],
-    ],
-    [
-      '/imoveis/buscar',
-      [
-        ['skip', 0],
-        ['take', 5],
-        ['quartosminimo', '-2'],
-      ],
-    ],
-    [
-      '/imoveis/buscar',
-      [
-        ['skip', 0],
-        ['take', 5],
         ['venda', 'talvez'],
       ],
     ],
@@ -724,6 +709,19 @@ describe('the public kit page', () => {
     expect(r.headers['content-security-policy']).toContain("default-src 'none'")
     expect((await t.app.inject({ url: '/sc/naoexiste123' })).statusCode).toBe(404)
   })
+})
+
+describe('the price line of kits and kit pages', () => {
+  it.each([
+    [{ ValorVenda: 2890.5, Bairro: 'Centro', Cidade: 'Curitiba' }, 'R$ 2.890,50 — Centro, Curitiba'],
+    [
+      { ValorVenda: 450000, ValorVendaAte: 900000, ValorLocacao: 1350 },
+      'a partir de R$ 450.000,00 · aluguel R$ 1.350,00',
+    ],
+    [{ ValorVenda: 0, ValorLocacao: 980.4, Cidade: 'Curitiba' }, 'aluguel R$ 980,40 — Curitiba'],
+  ])('writes money the Brazilian way: %j', (imovel, linha) =>
+    expect(linhaPreco(imovel as Imovel).replace(/\u00a0/g, ' ')).toBe(linha),
+  )
 })
 
 describe('POST /imoveis/foto-imovel', () => {

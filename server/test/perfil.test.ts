@@ -135,10 +135,14 @@ describe('POST /perfil/exluiridmobile', () => {
       { UsuarioId: USUARIO.carlos, Plataforma: 'Android' },
       { UsuarioId: USUARIO.anaPrime, Plataforma: 'iOS' },
     ])
+    // the unregistration ended that token: a new sign-in sends the next one
     const semUuid = await t.app.inject({
       method: 'POST',
       url: '/perfil/exluiridmobile',
-      headers: { ...bearer(token), 'content-type': 'application/x-www-form-urlencoded' },
+      headers: {
+        ...bearer(await t.entrar('ana.souza.prime')),
+        'content-type': 'application/x-www-form-urlencoded',
+      },
       payload: 'platform=Android',
     })
     expect(semUuid.statusCode).toBe(400)

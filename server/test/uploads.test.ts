@@ -203,7 +203,9 @@ describe('receberFotoJpeg', () => {
   it('also returns the other form fields, in order, for routes that need them', async () => {
     await app.register(multipart)
     app.post('/teste', async (request) => {
-      const foto = await receberFotoJpeg(request, t.config)
+      // the stored file's owner: any account will do outside the API's token check
+      request.usuario = { id: 1, empresaId: 1, pessoaId: 1, tokenHash: '', tokenCriadoEm: 0 }
+      const foto = await receberFotoJpeg(request, t, { finalidade: 'teste' })
       return { campos: foto.campos, caminho: foto.caminho, tamanho: foto.tamanho }
     })
     const form = montarFormularioFoto(

@@ -14,7 +14,11 @@ const PASTA_MIGRACOES = path.join(path.dirname(fileURLToPath(import.meta.url)), 
 export function abrirBanco(caminho: string): Database {
   if (caminho !== ':memory:') fs.mkdirSync(path.dirname(caminho), { recursive: true })
   const db = new BetterSqlite3(caminho)
-  if (caminho !== ':memory:') db.pragma('journal_mode = WAL')
+  if (caminho !== ':memory:') {
+    db.pragma('journal_mode = WAL')
+    // WAL's default (NORMAL) may lose the last commits on a power loss; an acknowledged write must survive it
+    db.pragma('synchronous = FULL')
+  }
   db.pragma('foreign_keys = ON')
   db.pragma('busy_timeout = 5000')
   migrar(db)

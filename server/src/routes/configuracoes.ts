@@ -1,13 +1,7 @@
 import type { FastifyInstance } from 'fastify'
-import { Type, type Static } from '@sinclair/typebox'
-import type { OpcoesRotas } from '../app.ts'
+import type { OpcoesRotas } from '../rotas.ts'
+import { AlertaBody } from '../schemas/configuracoes.ts'
 import { criarEnderecador, enviarTexto } from '../resposta.ts'
-
-/** An alert setting as the app sends it back; only the type and the new state matter here. */
-const AlertaBody = Type.Object({
-  TipoNotificacaoID: Type.Integer({ minimum: 1 }),
-  Ativo: Type.Boolean(),
-})
 
 /** What a notification's DataLeitura holds once read; the app counts every other value as unread. */
 export const LEITURA_VISUALIZADO = 'visualizado'
@@ -67,7 +61,7 @@ export default async function rotasConfiguracoes(
     `INSERT INTO config_alertas (UsuarioId, TipoNotificacaoId, Ativo) VALUES (?, ?, ?)
      ON CONFLICT (UsuarioId, TipoNotificacaoId) DO UPDATE SET Ativo = excluded.Ativo`,
   )
-  app.post<{ Body: Static<typeof AlertaBody> }>(
+  app.post<{ Body: AlertaBody }>(
     '/configuracoes/salvar-configconsultor',
     { schema: { body: AlertaBody } },
     async (request, reply) => {

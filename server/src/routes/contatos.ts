@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify'
-import type { OpcoesRotas } from '../app.ts'
+import type { OpcoesRotas } from '../rotas.ts'
 
 export default async function rotasContatos(app: FastifyInstance, { db }: OpcoesRotas): Promise<void> {
   const pendentes = db.prepare(

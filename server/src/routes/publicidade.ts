@@ -1,13 +1,7 @@
 import type { FastifyInstance } from 'fastify'
-import { Type, type Static } from '@sinclair/typebox'
-import type { OpcoesRotas } from '../app.ts'
+import type { OpcoesRotas } from '../rotas.ts'
+import { BannerBody } from '../schemas/publicidade.ts'
 import { criarEnderecador, enviarNulo } from '../resposta.ts'
-
-const BannerBody = Type.Object({
-  // the app sends the stored IdLogado, a text; the box is always the signed-in account's own
-  usuarioId: Type.Optional(Type.Union([Type.String({ maxLength: 20 }), Type.Number(), Type.Null()])),
-  nomeBox: Type.String({ minLength: 1, maxLength: 50 }),
-})
 
 export default async function rotasPublicidade(
   app: FastifyInstance,
@@ -17,7 +11,7 @@ export default async function rotasPublicidade(
     `SELECT Tipo, Url, Link, Texto FROM publicidade
      WHERE EmpresaId = ? AND NomeBox = ? AND Ativo = 1 ORDER BY Id LIMIT 1`,
   )
-  app.post<{ Body: Static<typeof BannerBody> }>(
+  app.post<{ Body: BannerBody }>(
     '/publicidade/buscar-banner',
     { schema: { body: BannerBody } },
     async (request, reply) => {

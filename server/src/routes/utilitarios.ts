@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import type { PerfilUsuario } from '@marexo/contract'
-import type { OpcoesRotas } from '../app.ts'
+import type { OpcoesRotas } from '../rotas.ts'
 import { criarEnderecador } from '../resposta.ts'
 
 export default async function rotasUtilitarios(
