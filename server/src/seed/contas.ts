@@ -1,6 +1,5 @@
 import fs from 'node:fs'
 import path from 'node:path'
-import crypto from 'node:crypto'
 import sharp from 'sharp'
 import type { Database } from '../db/index.ts'
 import { isoLocal } from '../db/index.ts'
@@ -57,7 +56,7 @@ export const CONTAS_DEMO: ContaDemo[] = [
   {
     email: 'fernanda.costa@exemplo.com.br',
     nome: 'Fernanda Costa Martins',
-    descricao: 'saída forçada pelo servidor logo após entrar',
+    descricao: 'saída forçada pelo servidor, uma vez: aparece ao recarregar ou reabrir o app após entrar',
   },
   {
     email: 'marcos.oliveira@exemplo.com.br',
@@ -188,6 +187,10 @@ const CONTAS: ContaSemente[] = [
     permissoes: [],
   },
 ]
+
+/** The stored hash of a colleague: no password matches it (the check reads only "scrypt$…" texts), so
+ * nobody signs in as them and the seed spends no key derivation on them. */
+export const SEM_SENHA = '!'
 
 const EMPRESAS = [
   { id: EMPRESA.prime, nome: 'Prime Imóveis', cor: ['#0b4f6c', '#01baef'] },
@@ -361,17 +364,13 @@ export async function semearContas(
       pessoas.set(c.pessoa, demo ? demo.email : c.userName)
     }
   }
-  const hashes = new Map<number, string>()
-  await Promise.all(
-    [...pessoas.keys()].map(async (pessoa) => {
-      // colleagues get a random password nobody knows
-      const demo = pessoa < 100
-      const senha = demo ? config.senhaDemo : crypto.randomBytes(18).toString('base64url')
-      hashes.set(pessoa, await hashSenha(senha, config.custoScrypt))
-    }),
-  )
+  // One key derivation per start: the demo accounts share one salted hash of the one demo password (their
+  // password is public anyway; a shared salt only shows that they are equal). Accounts created later get
+  // their own salt.
+  const hashDemo = await hashSenha(config.senhaDemo, config.custoScrypt)
   const inserirPessoa = db.prepare('INSERT INTO pessoas (Id, Email, SenhaHash, CriadoEm) VALUES (?, ?, ?, ?)')
-  for (const [pessoa, email] of pessoas) inserirPessoa.run(pessoa, email, hashes.get(pessoa), antes(24 * 300))
+  for (const [pessoa, email] of pessoas)
+    inserirPessoa.run(pessoa, email, pessoa < 100 ? hashDemo : SEM_SENHA, antes(24 * 300))
 
   const fotos = new Map<number, string>()
   for (const c of todas) {
