@@ -6,6 +6,7 @@ import { isoLocal } from '../db/index.ts'
 import { type ConfigServidor, FOTO_PADRAO } from '../config.ts'
 import { hashSenha } from '../auth.ts'
 import type { Aleatorio } from './aleatorio.ts'
+import { QUANTIDADE_FACHADAS, svgFachada, tipoFachada, type TipoFachada } from '../images/imoveis-desenho.ts'
 
 export { FOTO_PADRAO }
 
@@ -527,7 +528,8 @@ async function semearPublicidadeEKits(
   )
   inserirBox.run(EMPRESA.horizonte, 'BLOG', 'V', 'M7lc1UVf-VE', '', '')
 
-  const kits: [number, string, string, number, string, boolean, boolean][] = [
+  // a campaign about a kind of property shows a façade of that kind; the others show the company's mark
+  const kits: [number, string, string, number, string, boolean, boolean, TipoFachada | null][] = [
     [
       EMPRESA.prime,
       'Residencial Jardins: lançamento com 2 e 3 dormitórios',
@@ -536,6 +538,7 @@ async function semearPublicidadeEKits(
       'residencial-jardins',
       true,
       true,
+      'torre',
     ],
     [
       EMPRESA.prime,
@@ -545,9 +548,19 @@ async function semearPublicidadeEKits(
       'financiamento',
       false,
       true,
+      null,
     ],
-    [EMPRESA.prime, 'Casas em condomínio na Granja Viana', 'Produtos', 1, 'granja-viana', true, false],
-    [EMPRESA.prime, 'Feirão Prime: descontos de até 15%', 'Negócios', 2, 'feirao-prime', false, false],
+    [
+      EMPRESA.prime,
+      'Casas em condomínio na Granja Viana',
+      'Produtos',
+      1,
+      'granja-viana',
+      true,
+      false,
+      'sobrados',
+    ],
+    [EMPRESA.prime, 'Feirão Prime: descontos de até 15%', 'Negócios', 2, 'feirao-prime', false, false, null],
     [
       EMPRESA.casaNova,
       'Apartamentos prontos para morar no Recreio',
@@ -556,10 +569,38 @@ async function semearPublicidadeEKits(
       'recreio-pronto',
       true,
       true,
+      'torre',
     ],
-    [EMPRESA.casaNova, 'Venda seu imóvel com a Casa Nova', 'Negócios', 2, 'venda-conosco', false, false],
-    [EMPRESA.horizonte, 'Lançamento Vista Serra, no Belvedere', 'Lançamentos', 2, 'vista-serra', true, true],
-    [EMPRESA.horizonte, 'Salas comerciais na Savassi', 'Produtos', 1, 'salas-savassi', false, true],
+    [
+      EMPRESA.casaNova,
+      'Venda seu imóvel com a Casa Nova',
+      'Negócios',
+      2,
+      'venda-conosco',
+      false,
+      false,
+      null,
+    ],
+    [
+      EMPRESA.horizonte,
+      'Lançamento Vista Serra, no Belvedere',
+      'Lançamentos',
+      2,
+      'vista-serra',
+      true,
+      true,
+      'torre',
+    ],
+    [
+      EMPRESA.horizonte,
+      'Salas comerciais na Savassi',
+      'Produtos',
+      1,
+      'salas-savassi',
+      false,
+      true,
+      'comercial',
+    ],
   ]
   const cores = Object.fromEntries(EMPRESAS.map((e) => [e.id, e.cor]))
   const dominios: Record<number, string> = {
@@ -571,11 +612,14 @@ async function semearPublicidadeEKits(
     `INSERT INTO kits (EmpresaId, Frase, Imagem, KitCategoria, KitCategoriaFK, EnderecoSc, MobileMarketing, Esconder,
        CompartilheAgora, CriadoEm) VALUES (?, ?, ?, ?, ?, ?, ?, 0, ?, ?)`,
   )
-  for (const [i, [empresa, frase, categoria, categoriaFk, slug, mobile, hoje]] of kits.entries()) {
+  for (const [i, [empresa, frase, categoria, categoriaFk, slug, mobile, hoje, tipo]] of kits.entries()) {
+    const fachadas = Array.from({ length: QUANTIDADE_FACHADAS }, (_v, n) => n).filter(
+      (n) => tipoFachada(n) === tipo,
+    )
     const imagem = await gravarImagemSemente(
       config,
       `kit-${i + 1}.jpg`,
-      svgCasa(800, 600, cores[empresa]),
+      fachadas.length ? svgFachada(fachadas[i % fachadas.length]) : svgCasa(800, 600, cores[empresa]),
       'jpeg',
     )
     inserirKit.run(
