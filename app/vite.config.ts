@@ -11,7 +11,10 @@ export default defineConfig({
     emptyOutDir: true,
     manifest: true,
     rollupOptions: {
-      input: { index: resolve(__dirname, 'index.html'), main: resolve(__dirname, 'main.html') },
+      input: {
+        index: resolve(import.meta.dirname, 'index.html'),
+        main: resolve(import.meta.dirname, 'main.html'),
+      },
       // Ionic's component modules only define custom elements; marking them free of side effects lets unused
       // ones drop out of the bundle.
       treeshake: {

@@ -6,6 +6,8 @@ import sharp from 'sharp'
 import { lerConfig, origemPublica } from '../src/config.ts'
 import { abrirBanco } from '../src/db/index.ts'
 import { semear } from '../src/seed/index.ts'
+import { CONTAS_BANNER } from '../src/seed/banners.ts'
+import { conferirSenha } from '../src/auth.ts'
 import { type AppTeste, bearer, criarAppTeste } from './helpers.ts'
 
 let t: AppTeste
@@ -136,11 +138,27 @@ describe('database and seed', () => {
     const consulta = 'SELECT Id, UserName, Nome, Telefone, Foto, Operadora FROM usuarios ORDER BY Id'
     expect(a.prepare(consulta).all()).toEqual(b.prepare(consulta).all())
     expect(await semear(a, config)).toBe(false)
-    const senhas = a.prepare('SELECT SenhaHash FROM pessoas').all() as { SenhaHash: string }[]
-    expect(
-      senhas.every((s) => s.SenhaHash.startsWith('scrypt$') && !s.SenhaHash.includes(config.senhaDemo)),
-    ).toBe(true)
-    expect(new Set(senhas.map((s) => s.SenhaHash)).size).toBe(senhas.length)
+    // one salted hash per start serves every demo account; colleagues have no password at all
+    const banner = new Set(CONTAS_BANNER.map((c) => c.email))
+    const senhas = (
+      a.prepare('SELECT Id, Email, SenhaHash FROM pessoas').all() as {
+        Id: number
+        Email: string
+        SenhaHash: string
+      }[]
+    ).filter((s) => !banner.has(s.Email))
+    const demo = senhas.filter((s) => s.Id < 100).map((s) => s.SenhaHash)
+    expect(demo.length).toBeGreaterThan(1)
+    expect(new Set(demo).size).toBe(1)
+    expect(demo[0]).toMatch(/^scrypt\$/)
+    expect(demo[0]).not.toContain(config.senhaDemo)
+    expect(await conferirSenha(config.senhaDemo, demo[0])).toBe(true)
+    const colegas = senhas.filter((s) => s.Id >= 100)
+    expect(colegas.length).toBeGreaterThan(0)
+    for (const c of colegas) expect(await conferirSenha(config.senhaDemo, c.SenhaHash)).toBe(false)
+    const hashB = (b.prepare('SELECT SenhaHash FROM pessoas WHERE Id = 1').get() as { SenhaHash: string })
+      .SenhaHash
+    expect(hashB).not.toBe(demo[0])
     a.close()
     b.close()
   })

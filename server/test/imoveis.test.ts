@@ -7,7 +7,7 @@ import { bearer, criarAppTeste, type AppTeste } from './helpers.ts'
 import { VITRINE } from '../src/seed/imoveis.ts'
 import { inserirImovel } from '../src/repos/imoveis.ts'
 import { abrirBanco } from '../src/db/index.ts'
-import { linhaPreco } from '../src/paginas/kit.ts'
+import { linhaPrecoKit as linhaPreco } from '../src/images/textos.ts'
 import { semear } from '../src/seed/index.ts'
 
 const ANA = 'ana.souza.prime'

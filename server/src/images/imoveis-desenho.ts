@@ -1,5 +1,8 @@
 // Stylised property pictures drawn as SVG: façades, interiors, floor plans, file covers and kit bands.
-// Each drawing is a pure function of its variant number, so the same seed always yields the same files.
+// Each drawing is a pure function of its variant number or of the texts and figures it prints, so the same seed
+// always yields the same files.
+import { comodosDaPlanta, tituloPlanta, type Comodo, type PedidoPlanta } from './plantas.ts'
+import { metros, metrosComodo } from './textos.ts'
 
 export const LARGURA_FOTO = 770
 export const ALTURA_FOTO = 485
@@ -198,21 +201,96 @@ function sobrados(r: Sorteio): string {
   return s
 }
 
-/** A street-side photo of a building: tower, house, commercial glass block or townhouses. */
+function terreno(r: Sorteio): string {
+  const solo = escolher(r, ['#b8a27a', '#a8915f', '#c2ad86'])
+  let s = `<rect x="0" y="330" width="${LARGURA_FOTO}" height="110" fill="${escolher(r, VERDES)}" opacity="0.85"/>`
+  s += `<polygon points="120,440 650,440 560,340 210,340" fill="${solo}"/>`
+  for (let i = 0; i < 18; i++) {
+    const x = entre(r, 130, 630)
+    const y = entre(r, 350, 430)
+    s += `<ellipse cx="${x}" cy="${y}" rx="${entre(r, 6, 16)}" ry="3" fill="#6f8f46" opacity="0.7"/>`
+  }
+  // fence posts and wires along the front
+  for (let x = 20; x <= 750; x += 42) s += `<rect x="${x}" y="392" width="7" height="50" fill="#7a5a3a"/>`
+  s += `<line x1="20" y1="402" x2="757" y2="402" stroke="#5a4a3a" stroke-width="2"/><line x1="20" y1="422" x2="757" y2="422" stroke="#5a4a3a" stroke-width="2"/>`
+  // a blank board on two posts
+  const px = entre(r, 250, 480)
+  s += `<rect x="${px + 20}" y="300" width="8" height="90" fill="#6b4a2f"/><rect x="${px + 132}" y="300" width="8" height="90" fill="#6b4a2f"/>`
+  s += `<rect x="${px}" y="262" width="160" height="66" rx="4" fill="#ffffff" stroke="${escolher(r, DESTAQUES)}" stroke-width="5"/>`
+  return s
+}
+
+function galpao(r: Sorteio): string {
+  const parede = escolher(r, ['#c9cdd1', '#b7bec6', '#d6d2c8', '#9fa9b3'])
+  const detalhe = escolher(r, ['#2f5f7a', '#8a5a3c', '#4a5a6a', '#c0392b'])
+  const largura = entre(r, 520, 600)
+  const x = (LARGURA_FOTO - largura) / 2 + entre(r, -30, 30)
+  const base = 420
+  const topo = base - entre(r, 170, 200)
+  let s = `<rect x="${x}" y="${topo}" width="${largura}" height="${base - topo}" fill="${parede}"/>`
+  s += `<path d="M${x - 10} ${topo} Q ${x + largura / 2} ${topo - 70} ${x + largura + 10} ${topo} Z" fill="${detalhe}"/>`
+  for (let xx = x + 10; xx < x + largura; xx += 16)
+    s += `<line x1="${xx}" y1="${topo}" x2="${xx}" y2="${base}" stroke="#000" stroke-opacity="0.08"/>`
+  const portas = 3
+  const vao = largura / portas
+  for (let i = 0; i < portas; i++) {
+    const px = x + i * vao + vao * 0.18
+    s += `<rect x="${px}" y="${base - 110}" width="${vao * 0.64}" height="110" fill="#6f767d"/>`
+    for (let y = base - 104; y < base; y += 9)
+      s += `<line x1="${px + 3}" y1="${y}" x2="${px + vao * 0.64 - 3}" y2="${y}" stroke="#000" stroke-opacity="0.2"/>`
+  }
+  s += `<rect x="${x}" y="${topo + 18}" width="${largura}" height="16" fill="#ffffff" opacity="0.35"/>`
+  s += `<rect x="${x - 40}" y="${base}" width="${largura + 80}" height="12" fill="#8c8c88"/>`
+  return s
+}
+
+function campo(r: Sorteio): string {
+  let s = `<path d="M0 360 Q 200 300 400 350 T 770 330 L 770 440 L 0 440 Z" fill="${escolher(r, VERDES)}" opacity="0.9"/>`
+  s += `<path d="M0 390 Q 260 350 520 385 T 770 380 L 770 440 L 0 440 Z" fill="${escolher(r, VERDES)}"/>`
+  s += casa(r)
+  for (let x = 10; x <= 760; x += 38) s += `<rect x="${x}" y="410" width="6" height="34" fill="#7a5a3a"/>`
+  s += `<line x1="10" y1="420" x2="766" y2="420" stroke="#5a4a3a" stroke-width="2"/>`
+  return s
+}
+
+export type TipoFachada = 'torre' | 'casa' | 'comercial' | 'sobrados' | 'terreno' | 'galpao' | 'campo'
+
+const CICLO_URBANO: TipoFachada[] = ['torre', 'casa', 'comercial', 'torre', 'sobrados', 'casa']
+const OUTROS: TipoFachada[] = ['terreno', 'galpao', 'campo']
+/** Façades 0–17 cycle through the urban kinds; three of each other kind follow. */
+export const QUANTIDADE_FACHADAS = 18 + 3 * OUTROS.length
+
+export function tipoFachada(variante: number): TipoFachada {
+  const n = variante % QUANTIDADE_FACHADAS
+  return n < 18 ? CICLO_URBANO[n % 6] : OUTROS[Math.floor((n - 18) / 3)]
+}
+
+const DESENHOS_FACHADA: Record<TipoFachada, (r: Sorteio) => string> = {
+  torre,
+  casa,
+  comercial,
+  sobrados,
+  terreno,
+  galpao,
+  campo,
+}
+
+/** A street-side photo: tower, house, commercial glass block, townhouses, empty plot, warehouse or farm. */
 export function svgFachada(variante: number): string {
   const r = sorteador(1000 + variante)
   const ceu = Math.floor(r() * CEUS.length)
   const [alto, baixo] = CEUS[ceu]
-  const tipo = [torre, casa, comercial, torre, sobrados, casa][variante % 6]
+  const tipo = tipoFachada(variante)
   let s = `<defs><linearGradient id="ceu" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${alto}"/><stop offset="1" stop-color="${baixo}"/></linearGradient>`
   s += `<linearGradient id="vidro" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#a9d3ee"/><stop offset="0.5" stop-color="#e8f5fc"/><stop offset="1" stop-color="#6fa3c7"/></linearGradient>`
   s += `<radialGradient id="vinheta" cx="0.5" cy="0.45" r="0.75"><stop offset="0.6" stop-color="#000" stop-opacity="0"/><stop offset="1" stop-color="#000" stop-opacity="0.35"/></radialGradient></defs>`
-  s += `<rect width="${LARGURA_FOTO}" height="${ALTURA_FOTO}" fill="url(#ceu)"/>`
   if (ceu === 2 || ceu === 5)
     s += `<circle cx="${entre(r, 100, 670)}" cy="${entre(r, 90, 160)}" r="46" fill="#fff3c4" opacity="0.9"/>`
-  s += nuvens(r) + horizonte(r)
+  s += `<rect width="${LARGURA_FOTO}" height="${ALTURA_FOTO}" fill="url(#ceu)"/>`
+  // the open country has no skyline behind it
+  s += nuvens(r) + (tipo === 'campo' ? '' : horizonte(r))
   s += `<rect y="395" width="${LARGURA_FOTO}" height="50" fill="${escolher(r, VERDES)}"/>`
-  s += tipo(r)
+  s += DESENHOS_FACHADA[tipo](r)
   s += `<rect y="440" width="${LARGURA_FOTO}" height="18" fill="#bdbdb8"/><rect y="458" width="${LARGURA_FOTO}" height="27" fill="#55585c"/>`
   for (let x = 20; x < LARGURA_FOTO; x += 90)
     s += `<rect x="${x}" y="470" width="44" height="4" fill="#e8e4d0"/>`
@@ -313,12 +391,41 @@ function cozinha(r: Sorteio, variante: number): string {
   return s
 }
 
-/** An interior: living room, bedroom or kitchen, with varied walls, floors and fabrics. */
+function escritorio(r: Sorteio, _variante: number): string {
+  const tampo = escolher(r, ['#d8c3a5', '#f4f1ec', '#6b4e3d', '#3f4a55'])
+  let s = janelaInterna(r, 60, 50, 300, 210) + janelaInterna(r, 410, 50, 300, 210)
+  for (const x of [150, 470]) {
+    s += `<rect x="${x}" y="330" width="180" height="12" fill="${tampo}"/><rect x="${x + 8}" y="342" width="8" height="70" fill="#333"/><rect x="${x + 164}" y="342" width="8" height="70" fill="#333"/>`
+    s += `<rect x="${x + 60}" y="282" width="64" height="44" rx="3" fill="#1f2a33"/><rect x="${x + 88}" y="326" width="8" height="6" fill="#333"/>`
+    s += `<rect x="${x + 62}" y="370" width="56" height="50" rx="10" fill="${escolher(r, TECIDOS)}"/><rect x="${x + 86}" y="420" width="8" height="30" fill="#333"/>`
+  }
+  s += planta(380, 440)
+  return s
+}
+
+export type TipoInterior = 'sala' | 'quarto' | 'cozinha' | 'escritorio'
+
+/** Interiors 0–11 are homes (living room, bedroom, kitchen in turn); four offices follow. */
+export const QUANTIDADE_INTERIORES = 16
+
+export function tipoInterior(variante: number): TipoInterior {
+  const n = variante % QUANTIDADE_INTERIORES
+  return n < 12 ? (['sala', 'quarto', 'cozinha'] as const)[n % 3] : 'escritorio'
+}
+
+const DESENHOS_INTERIOR: Record<TipoInterior, (r: Sorteio, variante: number) => string> = {
+  sala,
+  quarto,
+  cozinha,
+  escritorio,
+}
+
+/** An interior: living room, bedroom, kitchen or office, with varied walls, floors and fabrics. */
 export function svgInterior(variante: number): string {
   const r = sorteador(2000 + variante)
   const parede = escolher(r, PAREDES_INTERNAS)
   const piso = escolher(r, PISOS)
-  const tipo = [sala, quarto, cozinha][variante % 3]
+  const tipo = DESENHOS_INTERIOR[tipoInterior(variante)]
   let s = `<defs><linearGradient id="vista" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#8cc0e8"/><stop offset="1" stop-color="#e4f2fb"/></linearGradient>`
   s += `<radialGradient id="luz" cx="0.5" cy="0.3" r="0.8"><stop offset="0" stop-color="#fff8e6" stop-opacity="0.35"/><stop offset="1" stop-color="#000" stop-opacity="0.25"/></radialGradient></defs>`
   s += `<rect width="${LARGURA_FOTO}" height="340" fill="${parede}"/>`
@@ -326,7 +433,7 @@ export function svgInterior(variante: number): string {
   for (let y = 352; y < ALTURA_FOTO; y += 16 + (y - 340) / 6)
     s += `<line x1="0" y1="${y}" x2="${LARGURA_FOTO}" y2="${y}" stroke="#000" stroke-opacity="0.1"/>`
   s += `<rect y="330" width="${LARGURA_FOTO}" height="10" fill="#ffffff" opacity="0.7"/>`
-  if (variante % 3 === 0) {
+  if (tipoInterior(variante) === 'sala') {
     if (r() < 0.5) s += janelaInterna(r, 470, 60, 220, 200) + quadro(r, 90, 90, 150, 110)
     else s += janelaInterna(r, 80, 60, 220, 200) + quadro(r, 520, 90, 150, 110)
   }
@@ -335,122 +442,172 @@ export function svgInterior(variante: number): string {
   return svg(LARGURA_FOTO, ALTURA_FOTO, s)
 }
 
+// --- text that fits -------------------------------------------------------------------------------------
+
+/** Advance widths of DejaVu Sans in em, by class of character (bold is about a tenth wider). */
+function larguraCaractere(c: string): number {
+  if (/[ijl.,;:'!|]/.test(c)) return 0.3
+  if (/[frt\s()\-/]/.test(c)) return 0.42
+  if (/[mwMW]/.test(c)) return 0.98
+  if (/[A-ZÀ-ÖØ-Þ]/.test(c)) return 0.74
+  if (/[0-9]/.test(c)) return 0.64
+  return 0.62
+}
+
+/** An estimate of the drawn width of a text, in pixels (rounded up rather than down). */
+export function larguraTexto(texto: string, tamanho: number, negrito = false): number {
+  let em = 0
+  for (const c of texto) em += larguraCaractere(c)
+  return em * tamanho * (negrito ? 1.1 : 1) * 1.04
+}
+
+export interface TextoEncaixado {
+  linhas: string[]
+  tamanho: number
+}
+
+/** Word-wraps a text into at most `maxLinhas` lines. Breaks after " — " or " · " first, then at spaces. */
+function quebrar(texto: string, cabe: (linha: string) => boolean, maxLinhas: number): string[] | null {
+  if (cabe(texto)) return [texto]
+  if (maxLinhas < 2) return null
+  for (const separador of [' — ', ' · ']) {
+    const i = texto.indexOf(separador)
+    if (i > 0) {
+      const resto = quebrar(texto.slice(i + separador.length), cabe, maxLinhas - 1)
+      const primeira = separador === ' · ' ? texto.slice(0, i + 2).trimEnd() : texto.slice(0, i)
+      if (cabe(primeira) && resto) return [primeira, ...resto]
+    }
+  }
+  const palavras = texto.split(' ')
+  const linhas: string[] = []
+  let atual = ''
+  for (const p of palavras) {
+    const tentativa = atual ? `${atual} ${p}` : p
+    if (cabe(tentativa)) atual = tentativa
+    else {
+      if (!atual) return null
+      linhas.push(atual)
+      atual = p
+      if (!cabe(atual)) return null
+    }
+  }
+  linhas.push(atual)
+  return linhas.length <= maxLinhas ? linhas : null
+}
+
+/**
+ * The largest of `tamanhos` (tried in order) at which the text fits `largura` pixels on one line, else on up
+ * to `maxLinhas` lines; null when it does not fit at all: text is never cut.
+ */
+export function encaixarTexto(
+  texto: string,
+  largura: number,
+  tamanhos: readonly number[],
+  negrito: boolean,
+  maxLinhas: number,
+): TextoEncaixado | null {
+  for (let linhas = 1; linhas <= maxLinhas; linhas++)
+    for (const tamanho of tamanhos) {
+      const q = quebrar(texto, (l) => larguraTexto(l, tamanho, negrito) <= largura, linhas)
+      if (q) return { linhas: q, tamanho }
+    }
+  return null
+}
+
+function textoSvg(t: TextoEncaixado, x: number, y: number, atributos: string, entrelinha = 1.2): string {
+  return t.linhas
+    .map(
+      (l, i) =>
+        `<text x="${x}" y="${y + i * t.tamanho * entrelinha}" ${FONTE} font-size="${t.tamanho}" ${atributos}>${escaparXml(l)}</text>`,
+    )
+    .join('')
+}
+
 // --- floor plans ---------------------------------------------------------------------------------------
 
-interface Comodo {
-  x: number
-  y: number
-  w: number
-  h: number
-  nome: string
+export interface ComodoDesenhado extends Comodo {
+  /** pixels */
+  px: { x: number; y: number; w: number; h: number }
+  nomeTexto: TextoEncaixado | null
+  areaTexto: TextoEncaixado | null
 }
 
-/** Layouts in metres (x, y, width, depth). */
-const PLANTAS: { titulo: string; comodos: Comodo[] }[] = [
-  {
-    titulo: 'Planta tipo — 2 quartos',
-    comodos: [
-      { x: 0, y: 0, w: 6, h: 4.5, nome: 'Sala' },
-      { x: 6, y: 0, w: 3.5, h: 3, nome: 'Cozinha' },
-      { x: 6, y: 3, w: 3.5, h: 1.5, nome: 'Área de serviço' },
-      { x: 0, y: 4.5, w: 3.6, h: 3.5, nome: 'Quarto 1' },
-      { x: 3.6, y: 4.5, w: 2.4, h: 3.5, nome: 'Banho' },
-      { x: 6, y: 4.5, w: 3.5, h: 3.5, nome: 'Quarto 2' },
-      { x: -2, y: 0, w: 2, h: 4.5, nome: 'Varanda' },
-    ],
-  },
-  {
-    titulo: 'Planta tipo — 3 quartos com suíte',
-    comodos: [
-      { x: 0, y: 0, w: 7, h: 5, nome: 'Estar / Jantar' },
-      { x: 7, y: 0, w: 4, h: 3.2, nome: 'Cozinha' },
-      { x: 7, y: 3.2, w: 4, h: 1.8, nome: 'Serviço' },
-      { x: 0, y: 5, w: 4, h: 3.6, nome: 'Suíte' },
-      { x: 4, y: 5, w: 2.2, h: 3.6, nome: 'Banho' },
-      { x: 6.2, y: 5, w: 2.4, h: 3.6, nome: 'Quarto 2' },
-      { x: 8.6, y: 5, w: 2.4, h: 3.6, nome: 'Quarto 3' },
-      { x: -2.4, y: 0, w: 2.4, h: 5, nome: 'Varanda gourmet' },
-    ],
-  },
-  {
-    titulo: 'Casa — pavimento térreo',
-    comodos: [
-      { x: 0, y: 0, w: 8, h: 5.5, nome: 'Living' },
-      { x: 8, y: 0, w: 5, h: 5.5, nome: 'Cozinha gourmet' },
-      { x: 0, y: 5.5, w: 5, h: 3.5, nome: 'Garagem' },
-      { x: 5, y: 5.5, w: 3, h: 3.5, nome: 'Lavabo' },
-      { x: 8, y: 5.5, w: 5, h: 3.5, nome: 'Área de lazer' },
-    ],
-  },
-  {
-    titulo: 'Sala comercial',
-    comodos: [
-      { x: 0, y: 0, w: 9, h: 6, nome: 'Salão' },
-      { x: 9, y: 0, w: 3.5, h: 3, nome: 'Diretoria' },
-      { x: 9, y: 3, w: 2, h: 3, nome: 'WC' },
-      { x: 11, y: 3, w: 1.5, h: 3, nome: 'Copa' },
-      { x: 0, y: 6, w: 12.5, h: 2, nome: 'Recepção' },
-    ],
-  },
-  {
-    titulo: 'Cobertura — pavimento superior',
-    comodos: [
-      { x: 0, y: 0, w: 6, h: 4, nome: 'Sala íntima' },
-      { x: 6, y: 0, w: 6.5, h: 4, nome: 'Terraço' },
-      { x: 0, y: 4, w: 4.5, h: 4, nome: 'Suíte master' },
-      { x: 4.5, y: 4, w: 3, h: 4, nome: 'Closet' },
-      { x: 7.5, y: 4, w: 5, h: 4, nome: 'Piscina' },
-    ],
-  },
-  {
-    titulo: 'Studio',
-    comodos: [
-      { x: 0, y: 0, w: 5.5, h: 5, nome: 'Estar / Dormir' },
-      { x: 5.5, y: 0, w: 2.5, h: 2.6, nome: 'Cozinha' },
-      { x: 5.5, y: 2.6, w: 2.5, h: 2.4, nome: 'Banho' },
-      { x: -1.6, y: 0, w: 1.6, h: 5, nome: 'Varanda' },
-    ],
-  },
-]
-
-export const QUANTIDADE_PLANTAS = PLANTAS.length
-
-function formatarArea(m2: number): string {
-  return m2.toFixed(2).replace('.', ',')
+export interface DesenhoPlanta {
+  titulo: string
+  /** the total printed in the title block: the caption's area */
+  total: string
+  comodos: ComodoDesenhado[]
 }
 
-/** A blueprint-style floor plan with room names, areas and a title block. */
-export function svgPlanta(variante: number): string {
-  const planta = PLANTAS[variante % PLANTAS.length]
-  const minX = Math.min(...planta.comodos.map((c) => c.x))
-  const maxX = Math.max(...planta.comodos.map((c) => c.x + c.w))
-  const maxY = Math.max(...planta.comodos.map((c) => c.y + c.h))
+const TAMANHOS_COMODO = [14, 13, 12, 11, 10, 9, 8] as const
+
+/** Where each room goes on the picture and how its name and area are printed. */
+export function desenhoPlanta(pedido: PedidoPlanta): DesenhoPlanta {
+  const comodos = comodosDaPlanta(pedido)
+  const minX = Math.min(...comodos.map((c) => c.x))
+  const maxX = Math.max(...comodos.map((c) => c.x + c.w))
+  const maxY = Math.max(...comodos.map((c) => c.y + c.h))
   const escala = Math.min(640 / (maxX - minX), 360 / maxY)
   const ox = (LARGURA_FOTO - (maxX - minX) * escala) / 2 - minX * escala
   const oy = 40
+  return {
+    titulo: tituloPlanta(pedido),
+    total: metros(pedido.area),
+    comodos: comodos.map((c) => {
+      const px = { x: ox + c.x * escala, y: oy + c.y * escala, w: c.w * escala, h: c.h * escala }
+      // inside the walls, with room for the name above the area
+      const livre = px.w - 16
+      const nomeTexto = encaixarTexto(c.nome, livre, TAMANHOS_COMODO, true, 2)
+      const areaTexto = nomeTexto
+        ? encaixarTexto(
+            metrosComodo(c.area),
+            livre,
+            TAMANHOS_COMODO.filter((t) => t <= Math.max(8, nomeTexto.tamanho - 1)),
+            false,
+            1,
+          )
+        : null
+      const altura = nomeTexto && areaTexto ? (nomeTexto.linhas.length + 1) * nomeTexto.tamanho * 1.25 : 0
+      return altura <= px.h - 10
+        ? { ...c, px, nomeTexto, areaTexto }
+        : { ...c, px, nomeTexto: null, areaTexto: null }
+    }),
+  }
+}
+
+/** A blueprint-style floor plan with room names, areas and a title block. */
+export function svgPlanta(pedido: PedidoPlanta): string {
+  const desenho = desenhoPlanta(pedido)
   let s = `<rect width="${LARGURA_FOTO}" height="${ALTURA_FOTO}" fill="#f7f9fc"/>`
   for (let x = 0; x < LARGURA_FOTO; x += 20)
     s += `<line x1="${x}" y1="0" x2="${x}" y2="${ALTURA_FOTO}" stroke="#dde6f0"/>`
   for (let y = 0; y < ALTURA_FOTO; y += 20)
     s += `<line x1="0" y1="${y}" x2="${LARGURA_FOTO}" y2="${y}" stroke="#dde6f0"/>`
-  let total = 0
-  for (const c of planta.comodos) {
-    const x = ox + c.x * escala
-    const y = oy + c.y * escala
-    const w = c.w * escala
-    const h = c.h * escala
-    const area = c.w * c.h
-    total += area
-    const externa = /Varanda|Terraço|Piscina|lazer/.test(c.nome)
-    s += `<rect x="${x}" y="${y}" width="${w}" height="${h}" fill="${externa ? '#e7f1e4' : '#ffffff'}" stroke="#2b3a4a" stroke-width="${externa ? 3 : 6}"/>`
-    s += `<path d="M${x + 12} ${y + h} A ${Math.min(26, w / 3)} ${Math.min(26, w / 3)} 0 0 1 ${x + 12 + Math.min(26, w / 3)} ${y + h - Math.min(26, w / 3)}" fill="none" stroke="#6a7c8e" stroke-width="1.5"/>`
-    const tamanho = w < 90 ? 9 : w < 110 ? 11 : 14
-    s += `<text x="${x + w / 2}" y="${y + h / 2 - 2}" text-anchor="middle" ${FONTE} font-size="${tamanho}" font-weight="bold" fill="#2b3a4a">${escaparXml(c.nome)}</text>`
-    s += `<text x="${x + w / 2}" y="${y + h / 2 + 15}" text-anchor="middle" ${FONTE} font-size="${tamanho - 1}" fill="#5b6b7b">${formatarArea(area)} m²</text>`
+  for (const c of desenho.comodos) {
+    const { x, y, w, h } = c.px
+    s += `<rect x="${x}" y="${y}" width="${w}" height="${h}" fill="${c.externa ? '#e7f1e4' : '#ffffff'}" stroke="#2b3a4a" stroke-width="${c.externa ? 3 : 6}"/>`
+    const arco = Math.min(26, w / 3, h / 3)
+    s += `<path d="M${x + 12} ${y + h} A ${arco} ${arco} 0 0 1 ${x + 12 + arco} ${y + h - arco}" fill="none" stroke="#6a7c8e" stroke-width="1.5"/>`
+    if (!c.nomeTexto || !c.areaTexto) continue
+    const passo = c.nomeTexto.tamanho * 1.25
+    const topo = y + h / 2 - ((c.nomeTexto.linhas.length + 1) * passo) / 2 + c.nomeTexto.tamanho
+    s += textoSvg(
+      c.nomeTexto,
+      x + w / 2,
+      topo,
+      'text-anchor="middle" font-weight="bold" fill="#2b3a4a"',
+      1.25,
+    )
+    s += textoSvg(
+      c.areaTexto,
+      x + w / 2,
+      topo + c.nomeTexto.linhas.length * passo,
+      'text-anchor="middle" fill="#5b6b7b"',
+    )
   }
   s += `<rect x="410" y="${ALTURA_FOTO - 62}" width="340" height="46" fill="#2b3a4a"/>`
-  s += `<text x="424" y="${ALTURA_FOTO - 42}" ${FONTE} font-size="14" font-weight="bold" fill="#ffffff">${escaparXml(planta.titulo)}</text>`
-  s += `<text x="424" y="${ALTURA_FOTO - 24}" ${FONTE} font-size="12" fill="#c9d6e3">Área aproximada ${formatarArea(total)} m² · ilustrativa</text>`
+  s += `<text x="424" y="${ALTURA_FOTO - 42}" ${FONTE} font-size="14" font-weight="bold" fill="#ffffff">${escaparXml(desenho.titulo)}</text>`
+  s += `<text x="424" y="${ALTURA_FOTO - 24}" ${FONTE} font-size="12" fill="#c9d6e3">Área aproximada ${escaparXml(desenho.total)} · ilustrativa</text>`
   s += `<g transform="translate(60 ${ALTURA_FOTO - 50})"><circle r="18" fill="none" stroke="#2b3a4a" stroke-width="2"/><path d="M0 -16 L6 4 L0 0 L-6 4 Z" fill="#2b3a4a"/><text y="-22" text-anchor="middle" ${FONTE} font-size="11" fill="#2b3a4a">N</text></g>`
   return svg(LARGURA_FOTO, ALTURA_FOTO, s)
 }
@@ -477,32 +634,69 @@ export function svgCapaArquivo(titulo: string, cor: string): string {
 // --- kit bands -----------------------------------------------------------------------------------------
 
 export interface TextosKit {
-  /** "VENDA", "ALUGUEL", "LANÇAMENTO"… */
+  /** "VENDA", "ALUGUEL", "VENDA E ALUGUEL", "LANÇAMENTO" */
   rotulo: string
   titulo: string
+  /** price and place: "R$ 890.000,00 — Savassi, Belo Horizonte" */
   linha: string
   marca: string
 }
 
-function encurtar(texto: string, maximo: number): string {
-  return texto.length <= maximo ? texto : texto.slice(0, maximo - 1).trimEnd() + '…'
+export interface DesenhoFaixaKit {
+  rotulo: string
+  marca: TextoEncaixado | null
+  titulo: TextoEncaixado | null
+  linha: TextoEncaixado | null
+}
+
+const MARGEM_KIT = 28
+const LARGURA_TEXTO_KIT = LARGURA_FOTO - 2 * MARGEM_KIT
+
+/** How the band's texts are printed: the whole title and price line, on two lines each at most. */
+export function desenhoFaixaKit(textos: TextosKit): DesenhoFaixaKit {
+  const larguraRotulo = larguraTexto(textos.rotulo, 16, true) + 24
+  return {
+    rotulo: textos.rotulo,
+    marca: encaixarTexto(textos.marca, LARGURA_TEXTO_KIT - larguraRotulo - 24, [16, 14, 12], true, 1),
+    titulo: encaixarTexto(textos.titulo, LARGURA_TEXTO_KIT, [26, 24, 22, 20], true, 2),
+    linha: encaixarTexto(textos.linha, LARGURA_TEXTO_KIT, [18, 17, 16, 15], false, 2),
+  }
 }
 
 /** The band laid over a photo to make a kit picture (transparent elsewhere). */
 export function svgFaixaKit(textos: TextosKit): string {
-  const corRotulo = /LAN/i.test(textos.rotulo)
-    ? '#e0a42b'
-    : /ALUG/i.test(textos.rotulo)
-      ? '#2f9e7a'
-      : '#d9534f'
-  const larguraRotulo = 24 + textos.rotulo.length * 13
-  let s = `<defs><linearGradient id="faixa" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#0f1e2e" stop-opacity="0"/><stop offset="0.35" stop-color="#0f1e2e" stop-opacity="0.82"/><stop offset="1" stop-color="#0f1e2e" stop-opacity="0.94"/></linearGradient></defs>`
-  s += `<rect y="${ALTURA_FOTO - 170}" width="${LARGURA_FOTO}" height="170" fill="url(#faixa)"/>`
-  s += `<rect x="28" y="${ALTURA_FOTO - 118}" width="${larguraRotulo}" height="30" rx="4" fill="${corRotulo}"/>`
-  s += `<text x="${28 + larguraRotulo / 2}" y="${ALTURA_FOTO - 97}" text-anchor="middle" ${FONTE} font-size="16" font-weight="bold" fill="#ffffff" letter-spacing="1">${escaparXml(textos.rotulo)}</text>`
-  s += `<text x="28" y="${ALTURA_FOTO - 58}" ${FONTE} font-size="26" font-weight="bold" fill="#ffffff">${escaparXml(encurtar(textos.titulo, 44))}</text>`
-  s += `<text x="28" y="${ALTURA_FOTO - 26}" ${FONTE} font-size="18" fill="#d7e3ee">${escaparXml(encurtar(textos.linha, 56))}</text>`
-  s += `<text x="${LARGURA_FOTO - 28}" y="${ALTURA_FOTO - 26}" text-anchor="end" ${FONTE} font-size="16" font-weight="bold" fill="#ffffff" opacity="0.9">${escaparXml(textos.marca)}</text>`
+  const d = desenhoFaixaKit(textos)
+  const corRotulo = /LAN/i.test(d.rotulo) ? '#e0a42b' : /ALUG/i.test(d.rotulo) ? '#2f9e7a' : '#d9534f'
+  const larguraRotulo = larguraTexto(d.rotulo, 16, true) + 24
+  // laid out bottom up: price line, title, then the tag with the brand beside it
+  const linha = d.linha ?? { linhas: [], tamanho: 18 }
+  const titulo = d.titulo ?? { linhas: [], tamanho: 26 }
+  const baseLinha = ALTURA_FOTO - 24 - (linha.linhas.length - 1) * linha.tamanho * 1.2
+  const baseTitulo = baseLinha - linha.tamanho * 1.2 - 10 - (titulo.linhas.length - 1) * titulo.tamanho * 1.15
+  const topoRotulo = baseTitulo - titulo.tamanho - 18 - 30
+  const topoFaixa = Math.max(0, topoRotulo - 50)
+  let s = `<defs><linearGradient id="faixa" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#0f1e2e" stop-opacity="0"/><stop offset="0.3" stop-color="#0f1e2e" stop-opacity="0.82"/><stop offset="1" stop-color="#0f1e2e" stop-opacity="0.94"/></linearGradient></defs>`
+  s += `<rect y="${topoFaixa}" width="${LARGURA_FOTO}" height="${ALTURA_FOTO - topoFaixa}" fill="url(#faixa)"/>`
+  s += `<rect x="${MARGEM_KIT}" y="${topoRotulo}" width="${larguraRotulo}" height="30" rx="4" fill="${corRotulo}"/>`
+  s += `<text x="${MARGEM_KIT + larguraRotulo / 2}" y="${topoRotulo + 21}" text-anchor="middle" ${FONTE} font-size="16" font-weight="bold" fill="#ffffff">${escaparXml(d.rotulo)}</text>`
+  if (d.marca)
+    s += textoSvg(
+      d.marca,
+      LARGURA_FOTO - MARGEM_KIT,
+      topoRotulo + 21,
+      'text-anchor="end" font-weight="bold" fill="#ffffff" opacity="0.9"',
+    )
+  s += textoSvg(titulo, MARGEM_KIT, baseTitulo, 'font-weight="bold" fill="#ffffff"', 1.15)
+  s += textoSvg(linha, MARGEM_KIT, baseLinha, 'fill="#d7e3ee"')
+  return svg(LARGURA_FOTO, ALTURA_FOTO, s)
+}
+
+/** Stands in for the photo of a property that has none yet: a kit drawn on request lays its band over it. */
+export function svgSemFoto(): string {
+  let s = `<rect width="${LARGURA_FOTO}" height="${ALTURA_FOTO}" fill="#dfe5ec"/>`
+  s += `<g transform="translate(${LARGURA_FOTO / 2} 115)" fill="none" stroke="#8a9bb0" stroke-width="8" stroke-linejoin="round">`
+  s += `<rect x="-90" y="-50" width="180" height="120" rx="16"/><path d="M-40 -50 L-26 -78 L26 -78 L40 -50"/><circle r="36" cy="10"/></g>`
+  s += `<text x="${LARGURA_FOTO / 2}" y="235" text-anchor="middle" ${FONTE} font-size="24" font-weight="bold" fill="#6a7c8e">Fotos em breve</text>`
   return svg(LARGURA_FOTO, ALTURA_FOTO, s)
 }
 

@@ -8,29 +8,25 @@ import {
   ALTURA_FOTO,
   LARGURA_CAPA,
   LARGURA_FOTO,
-  QUANTIDADE_PLANTAS,
+  QUANTIDADE_FACHADAS,
+  QUANTIDADE_INTERIORES,
   pdfSimples,
   svgCapaArquivo,
   svgFachada,
   svgFaixaKit,
   svgInterior,
   svgPlanta,
+  svgSemFoto,
   type TextosKit,
 } from './imoveis-desenho.ts'
+import type { PedidoPlanta } from './plantas.ts'
 
 export type { TextosKit } from './imoveis-desenho.ts'
+export type { PedidoPlanta } from './plantas.ts'
+export { QUANTIDADE_FACHADAS, QUANTIDADE_INTERIORES, tipoFachada, tipoInterior } from './imoveis-desenho.ts'
 
-/** Bumped whenever a drawing changes, so stale generated files are never reused. */
-const VERSAO = 'v1'
 /** Folder of the generated pictures, relative to the data folder (served under /arquivos/). */
-const PASTA = `imoveis/${VERSAO}`
-
-export const QUANTIDADE_FACHADAS = 18
-export const QUANTIDADE_INTERIORES = 12
-export { QUANTIDADE_PLANTAS }
-
-export type RotuloKit = 'VENDA' | 'ALUGUEL' | 'VENDA E ALUGUEL' | 'LANÇAMENTO'
-export const ROTULOS_KIT: readonly RotuloKit[] = ['VENDA', 'ALUGUEL', 'LANÇAMENTO', 'VENDA E ALUGUEL']
+const PASTA = 'imoveis/gerados'
 
 export const DOCUMENTOS = [
   { nome: 'memorial-descritivo', titulo: 'Memorial descritivo', cor: '#d9534f' },
@@ -39,28 +35,106 @@ export const DOCUMENTOS = [
   { nome: 'book-do-empreendimento', titulo: 'Book do empreendimento', cor: '#e0a42b' },
 ] as const
 
+/** A kit picture of one property: one of the façades with the band of its own texts. */
+export interface PedidoKit {
+  fachada: number
+  textos: TextosKit
+}
+
+/** Everything the seed draws for its records, on top of the fixed pictures. */
+export interface PedidosImagens {
+  kits: PedidoKit[]
+  plantas: PedidoPlanta[]
+}
+
+interface Tarefa {
+  nome: string
+  gerar: () => Promise<Buffer>
+}
+
+const OPCOES_JPEG = { quality: 82, mozjpeg: true } as const
+/** The seed draws hundreds of kits and plans at its first run: the plain encoder is three times faster. */
+const OPCOES_JPEG_RAPIDO = { quality: 82, optimiseCoding: true } as const
+
 function dois(n: number): string {
   return String(n).padStart(2, '0')
+}
+
+function resumo(texto: string): string {
+  return crypto.createHash('sha256').update(texto).digest('hex').slice(0, 12)
+}
+
+/**
+ * Every file is named after what it is drawn from, so a name always means the same picture: a changed drawing
+ * or text gets a new name, and an existing file is never stale.
+ */
+function nomeDe(prefixo: string, conteudo: string, extensao: string): string {
+  return `${prefixo}-${resumo(conteudo)}.${extensao}`
 }
 
 function enderecoGerado(nome: string): string {
   return `/arquivos/${PASTA}/${nome}`
 }
 
-export const enderecoFachada = (n: number) => enderecoGerado(`fachada-${dois(n % QUANTIDADE_FACHADAS)}.jpg`)
-export const enderecoInterior = (n: number) =>
-  enderecoGerado(`interior-${dois(n % QUANTIDADE_INTERIORES)}.jpg`)
-export const enderecoPlanta = (n: number) => enderecoGerado(`planta-${dois(n % QUANTIDADE_PLANTAS)}.jpg`)
-export const enderecoKit = (fachada: number, rotulo: RotuloKit) =>
-  enderecoGerado(`kit-${dois(fachada % QUANTIDADE_FACHADAS)}-${ROTULOS_KIT.indexOf(rotulo)}.jpg`)
-export const enderecoDocumento = (n: number) =>
-  enderecoGerado(`${DOCUMENTOS[n % DOCUMENTOS.length].nome}.pdf`)
-export const enderecoCapaDocumento = (n: number) =>
-  enderecoGerado(`${DOCUMENTOS[n % DOCUMENTOS.length].nome}.jpg`)
-/** Stands in for a kit picture when a property has no photo at all. */
-export const ENDERECO_SEM_FOTO = enderecoGerado('sem-foto.jpg')
+const memoria = new Map<string, string>()
+function lembrar(chave: string, calcular: () => string): string {
+  let v = memoria.get(chave)
+  if (v === undefined) memoria.set(chave, (v = calcular()))
+  return v
+}
 
-const MARCA = 'marexo · imóveis'
+const svgDaFachada = (n: number) => lembrar(`fachada${n}`, () => svgFachada(n % QUANTIDADE_FACHADAS))
+const svgDoInterior = (n: number) => lembrar(`interior${n}`, () => svgInterior(n % QUANTIDADE_INTERIORES))
+
+const nomeFachada = (n: number) =>
+  lembrar(`nome-fachada${n % QUANTIDADE_FACHADAS}`, () =>
+    nomeDe(`fachada-${dois(n % QUANTIDADE_FACHADAS)}`, svgDaFachada(n % QUANTIDADE_FACHADAS), 'jpg'),
+  )
+const nomeInterior = (n: number) =>
+  lembrar(`nome-interior${n % QUANTIDADE_INTERIORES}`, () =>
+    nomeDe(`interior-${dois(n % QUANTIDADE_INTERIORES)}`, svgDoInterior(n % QUANTIDADE_INTERIORES), 'jpg'),
+  )
+const nomesDePedidos = new WeakMap<object, string>()
+function nomeDoPedido<T extends object>(pedido: T, calcular: (p: T) => string): string {
+  let nome = nomesDePedidos.get(pedido)
+  if (nome === undefined) nomesDePedidos.set(pedido, (nome = calcular(pedido)))
+  return nome
+}
+// the façade's own name stands for its drawing
+const nomeKit = (pedido: PedidoKit) =>
+  nomeDoPedido(pedido, (p) =>
+    nomeDe(
+      `kit-${dois(p.fachada % QUANTIDADE_FACHADAS)}`,
+      nomeFachada(p.fachada) + svgFaixaKit(p.textos),
+      'jpg',
+    ),
+  )
+const nomePlanta = (pedido: PedidoPlanta) =>
+  nomeDoPedido(pedido, (p) => nomeDe(`planta-${p.modelo}`, svgPlanta(p), 'jpg'))
+const nomeCapa = (n: number) => {
+  const d = DOCUMENTOS[n % DOCUMENTOS.length]
+  return nomeDe(d.nome, svgCapaArquivo(d.titulo, d.cor), 'jpg')
+}
+const pdfDe = (n: number) => {
+  const d = DOCUMENTOS[n % DOCUMENTOS.length]
+  return pdfSimples(d.titulo, [
+    'Documento ilustrativo gerado para a demonstração do Marexo.',
+    'Valores, áreas e prazos sujeitos a alteração sem aviso prévio.',
+    'Consulte o seu consultor para a versão vigente.',
+  ])
+}
+const nomeDocumento = (n: number) =>
+  nomeDe(DOCUMENTOS[n % DOCUMENTOS.length].nome, pdfDe(n).toString('latin1'), 'pdf')
+const nomeSemFoto = () => nomeDe('sem-foto', svgSemFoto(), 'jpg')
+
+export const enderecoFachada = (n: number) => enderecoGerado(nomeFachada(n))
+export const enderecoInterior = (n: number) => enderecoGerado(nomeInterior(n))
+export const enderecoKit = (p: PedidoKit) => enderecoGerado(nomeKit(p))
+export const enderecoPlanta = (p: PedidoPlanta) => enderecoGerado(nomePlanta(p))
+export const enderecoDocumento = (n: number) => enderecoGerado(nomeDocumento(n))
+export const enderecoCapaDocumento = (n: number) => enderecoGerado(nomeCapa(n))
+/** Stands in for the photo when a property has none: the kit drawn on request lays its band over it. */
+export const ENDERECO_SEM_FOTO = enderecoGerado(nomeSemFoto())
 
 /** A photo (any size, any format sharp reads) cut to the kit size with its band laid over it. */
 export async function desenharKit(foto: Buffer | string, textos: TextosKit): Promise<Buffer> {
@@ -68,33 +142,35 @@ export async function desenharKit(foto: Buffer | string, textos: TextosKit): Pro
     .rotate()
     .resize(LARGURA_FOTO, ALTURA_FOTO, { fit: 'cover' })
     .composite([{ input: Buffer.from(svgFaixaKit(textos)) }])
-    .jpeg({ quality: 82, mozjpeg: true })
+    .jpeg(OPCOES_JPEG)
     .toBuffer()
 }
 
-function textosKitGenerico(rotulo: RotuloKit): TextosKit {
-  const titulo =
-    rotulo === 'LANÇAMENTO'
-      ? 'Lançamento exclusivo'
-      : rotulo === 'ALUGUEL' || rotulo === 'VENDA E ALUGUEL'
-        ? 'Pronto para morar'
-        : 'Seu novo endereço'
-  return { rotulo, titulo, linha: 'Fale com o seu consultor e agende uma visita', marca: MARCA }
+const fachadasRasterizadas = new Map<number, Promise<{ data: Buffer; info: sharp.OutputInfo }>>()
+
+/** A façade's pixels, rendered once for all the kits laid over it. */
+function fachadaRasterizada(n: number) {
+  let p = fachadasRasterizadas.get(n)
+  if (!p) {
+    p = sharp(Buffer.from(svgDaFachada(n)))
+      .raw()
+      .toBuffer({ resolveWithObject: true })
+    fachadasRasterizadas.set(n, p)
+  }
+  return p
 }
 
-interface Tarefa {
-  nome: string
-  /** everything the file is made from: equal keys give equal files */
-  chave: string
-  gerar: () => Promise<Buffer>
+async function desenharKitSemente(p: PedidoKit): Promise<Buffer> {
+  const { data, info } = await fachadaRasterizada(p.fachada % QUANTIDADE_FACHADAS)
+  return sharp(data, { raw: { width: info.width, height: info.height, channels: info.channels } })
+    .composite([{ input: Buffer.from(svgFaixaKit(p.textos)) }])
+    .jpeg(OPCOES_JPEG_RAPIDO)
+    .toBuffer()
 }
-
-const OPCOES_JPEG = { quality: 82, mozjpeg: true } as const
 
 function tarefaSvg(nome: string, svg: string, tamanho?: [number, number]): Tarefa {
   return {
     nome,
-    chave: svg + String(tamanho ?? ''),
     gerar: () => {
       const imagem = sharp(Buffer.from(svg))
       return (tamanho ? imagem.resize(...tamanho) : imagem).jpeg(OPCOES_JPEG).toBuffer()
@@ -102,32 +178,29 @@ function tarefaSvg(nome: string, svg: string, tamanho?: [number, number]): Taref
   }
 }
 
-function tarefaKit(nome: string, fachada: number, textos: TextosKit): Tarefa {
-  const base = svgFachada(fachada)
-  return { nome, chave: base + svgFaixaKit(textos), gerar: () => desenharKit(Buffer.from(base), textos) }
+function tarefasFixas(): Tarefa[] {
+  const lista: Tarefa[] = []
+  for (let n = 0; n < QUANTIDADE_FACHADAS; n++) lista.push(tarefaSvg(nomeFachada(n), svgDaFachada(n)))
+  for (let n = 0; n < QUANTIDADE_INTERIORES; n++) lista.push(tarefaSvg(nomeInterior(n), svgDoInterior(n)))
+  DOCUMENTOS.forEach((d, n) => {
+    lista.push(tarefaSvg(nomeCapa(n), svgCapaArquivo(d.titulo, d.cor), [LARGURA_CAPA, ALTURA_CAPA]))
+    lista.push({ nome: nomeDocumento(n), gerar: async () => pdfDe(n) })
+  })
+  lista.push(tarefaSvg(nomeSemFoto(), svgSemFoto()))
+  return lista
 }
 
-function tarefas(): Tarefa[] {
+function tarefasDosPedidos(pedidos: PedidosImagens): Tarefa[] {
   const lista: Tarefa[] = []
-  for (let n = 0; n < QUANTIDADE_FACHADAS; n++) {
-    lista.push(tarefaSvg(`fachada-${dois(n)}.jpg`, svgFachada(n)))
-    ROTULOS_KIT.forEach((rotulo, i) =>
-      lista.push(tarefaKit(`kit-${dois(n)}-${i}.jpg`, n, textosKitGenerico(rotulo))),
-    )
-  }
-  for (let n = 0; n < QUANTIDADE_INTERIORES; n++)
-    lista.push(tarefaSvg(`interior-${dois(n)}.jpg`, svgInterior(n)))
-  for (let n = 0; n < QUANTIDADE_PLANTAS; n++) lista.push(tarefaSvg(`planta-${dois(n)}.jpg`, svgPlanta(n)))
-  for (const d of DOCUMENTOS) {
-    lista.push(tarefaSvg(`${d.nome}.jpg`, svgCapaArquivo(d.titulo, d.cor), [LARGURA_CAPA, ALTURA_CAPA]))
-    const pdf = pdfSimples(d.titulo, [
-      'Documento ilustrativo gerado para a demonstração do Marexo.',
-      'Valores, áreas e prazos sujeitos a alteração sem aviso prévio.',
-      'Consulte o seu consultor para a versão vigente.',
-    ])
-    lista.push({ nome: `${d.nome}.pdf`, chave: pdf.toString('latin1'), gerar: async () => pdf })
-  }
-  lista.push(tarefaKit('sem-foto.jpg', 0, { ...textosKitGenerico('VENDA'), titulo: 'Fotos em breve' }))
+  for (const p of pedidos.kits) lista.push({ nome: nomeKit(p), gerar: () => desenharKitSemente(p) })
+  for (const p of pedidos.plantas)
+    lista.push({
+      nome: nomePlanta(p),
+      gerar: () =>
+        sharp(Buffer.from(svgPlanta(p)))
+          .jpeg(OPCOES_JPEG_RAPIDO)
+          .toBuffer(),
+    })
   return lista
 }
 
@@ -139,66 +212,69 @@ export function gravarAtomico(destino: string, conteudo: Buffer): void {
   fs.renameSync(temporario, destino)
 }
 
-/** Drawn once per machine and copied into each data folder: tests build many apps on fresh folders. */
+/** Places a cached file in a data folder: a hard link where the file system allows it, else a copy. */
+function colocar(origem: string, destino: string): void {
+  const temporario = `${destino}.${process.pid}.${crypto.randomBytes(6).toString('hex')}.tmp`
+  try {
+    fs.linkSync(origem, temporario)
+  } catch {
+    fs.copyFileSync(origem, temporario)
+  }
+  fs.renameSync(temporario, destino)
+}
+
+/** Drawn once per machine and linked into each data folder: tests build many apps on fresh folders. */
 const PASTA_CACHE = path.join(RAIZ_REPOSITORIO, 'node_modules', '.cache', 'marexo-imoveis')
-const MARCA_VERSAO = '.versao'
 
 const emAndamento = new Map<string, Promise<void>>()
 
+/** Draws the missing files of `lista` into `pasta`, through the machine's cache when it is writable. */
+async function gerarEm(pasta: string, lista: Tarefa[]): Promise<void> {
+  const unicas = [...new Map(lista.map((t) => [t.nome, t])).values()]
+  const faltantes = unicas.filter((t) => !fs.existsSync(path.join(pasta, t.nome)))
+  if (faltantes.length === 0) return
+  fs.mkdirSync(pasta, { recursive: true })
+  let cacheGravavel = true
+  try {
+    fs.mkdirSync(PASTA_CACHE, { recursive: true })
+  } catch {
+    cacheGravavel = false
+  }
+  await Promise.all(
+    faltantes.map(async (t) => {
+      const destino = path.join(pasta, t.nome)
+      const emCache = path.join(PASTA_CACHE, t.nome)
+      if (cacheGravavel) {
+        try {
+          if (!fs.existsSync(emCache)) gravarAtomico(emCache, await t.gerar())
+          colocar(emCache, destino)
+          return
+        } catch {
+          // no usable cache: draw straight into the data folder
+        }
+      }
+      gravarAtomico(destino, await t.gerar())
+    }),
+  )
+}
+
 /**
- * Makes sure every generated property picture and file exists under `dataDir` (served as /arquivos/imoveis/…).
- * The drawings are deterministic; files are redrawn only when a drawing changed.
+ * Makes sure the generated property pictures and files exist under `dataDir` (served as /arquivos/imoveis/…):
+ * the fixed ones, and those the seed asks for its records. Only missing files are drawn.
  */
-export function garantirImagensImoveis(dataDir: string): Promise<void> {
+export function garantirImagensImoveis(
+  dataDir: string,
+  pedidos: PedidosImagens = { kits: [], plantas: [] },
+): Promise<void> {
   const pasta = path.join(dataDir, PASTA)
-  let promessa = emAndamento.get(pasta)
-  if (!promessa) {
-    promessa = preparar(pasta).finally(() => emAndamento.delete(pasta))
-    emAndamento.set(pasta, promessa)
-  }
-  return promessa
-}
-
-function lerVersao(pasta: string): string {
-  try {
-    return fs.readFileSync(path.join(pasta, MARCA_VERSAO), 'utf8')
-  } catch {
-    return ''
-  }
-}
-
-async function gerarEm(pasta: string, lista: Tarefa[], versao: string): Promise<void> {
-  const atual = lerVersao(pasta) === versao
-  const existentes = new Set(atual && fs.existsSync(pasta) ? fs.readdirSync(pasta) : [])
-  const faltantes = lista.filter((t) => !existentes.has(t.nome))
-  if (faltantes.length === 0 && atual) return
-  await Promise.all(faltantes.map(async (t) => gravarAtomico(path.join(pasta, t.nome), await t.gerar())))
-  gravarAtomico(path.join(pasta, MARCA_VERSAO), Buffer.from(versao))
-}
-
-let catalogo: { lista: Tarefa[]; versao: string } | null = null
-
-function lerCatalogo(): { lista: Tarefa[]; versao: string } {
-  if (!catalogo) {
-    const lista = tarefas()
-    const hash = crypto.createHash('sha256')
-    for (const t of lista) hash.update(t.nome).update('\0').update(t.chave).update('\0')
-    catalogo = { lista, versao: hash.digest('hex').slice(0, 16) }
-  }
-  return catalogo
-}
-
-async function preparar(pasta: string): Promise<void> {
-  const { lista, versao } = lerCatalogo()
-  if (lerVersao(pasta) === versao && lista.every((t) => fs.existsSync(path.join(pasta, t.nome)))) return
-  const cache = path.join(PASTA_CACHE, versao)
-  try {
-    await gerarEm(cache, lista, versao)
-    fs.mkdirSync(pasta, { recursive: true })
-    for (const t of lista) fs.copyFileSync(path.join(cache, t.nome), path.join(pasta, t.nome))
-    gravarAtomico(path.join(pasta, MARCA_VERSAO), Buffer.from(versao))
-  } catch {
-    // no writable cache: draw straight into the data folder
-    await gerarEm(pasta, lista, versao)
-  }
+  const anterior = emAndamento.get(pasta) ?? Promise.resolve()
+  // one run per folder at a time; a later call waits for the one before and then adds its own files
+  const promessa = anterior
+    .catch(() => undefined)
+    .then(() => gerarEm(pasta, [...tarefasFixas(), ...tarefasDosPedidos(pedidos)]))
+  const registrada = promessa.finally(() => {
+    if (emAndamento.get(pasta) === registrada) emAndamento.delete(pasta)
+  })
+  emAndamento.set(pasta, registrada)
+  return registrada
 }

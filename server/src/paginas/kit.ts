@@ -1,20 +1,7 @@
 import type { Imovel } from '@marexo/contract'
 import type { PessoaConsultor } from '../repos/imoveis.ts'
+import { linhaPrecoKit } from '../images/textos.ts'
 import { escaparHtml } from './html.ts'
-
-/** Money as a broker reads it: "R$ 2.890,50", two decimals, "." for thousands. */
-const reais = new Intl.NumberFormat('pt-BR', { style: 'currency', currency: 'BRL' })
-
-/** The price line of a kit: sale ("a partir de" for a range), rent, then the place. */
-export function linhaPreco(im: Imovel): string {
-  const venda = im.ValorVenda ?? 0
-  const aluguel = im.ValorLocacao ?? 0
-  const partes: string[] = []
-  if (venda > 0) partes.push(`${(im.ValorVendaAte ?? 0) > venda ? 'a partir de ' : ''}${reais.format(venda)}`)
-  if (aluguel > 0) partes.push(`aluguel ${reais.format(aluguel)}`)
-  const local = [im.Bairro, im.Cidade].filter(Boolean).join(', ')
-  return [partes.join(' · '), local].filter(Boolean).join(' — ')
-}
 
 /** The public page of a kit (what "Compartilhar" shares) or of a consultor's property page. */
 export function paginaKit(
@@ -36,7 +23,7 @@ export function paginaKit(
 img{width:100%;display:block}section{padding:16px 20px}h1{font-size:1.4rem;margin:0 0 6px}.preco{color:#0b4f6c;font-weight:700;font-size:1.2rem}
 ul{display:flex;gap:18px;padding:0;list-style:none;flex-wrap:wrap}.galeria{display:grid;grid-template-columns:1fr 1fr;gap:4px}
 footer{padding:16px 20px;background:#0f1e2e;color:#fff}footer a{color:#9fd0f0}</style></head><body><main>
-<img src="${escaparHtml(kitImagem)}" alt=""><section><h1>${escaparHtml(im.Titulo)}</h1><div class="preco">${escaparHtml(linhaPreco(im))}</div>
+<img src="${escaparHtml(kitImagem)}" alt=""><section><h1>${escaparHtml(im.Titulo)}</h1><div class="preco">${escaparHtml(linhaPrecoKit(im))}</div>
 <ul>${numeros
     .filter(([, v]) => v)
     .map(([n, v]) => `<li><strong>${escaparHtml(v)}</strong> ${n}</li>`)

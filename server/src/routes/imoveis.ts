@@ -17,7 +17,8 @@ import {
   LocalQuery,
   MeusQuery,
 } from '../schemas/imoveis.ts'
-import { linhaPreco, paginaKit } from '../paginas/kit.ts'
+import { paginaKit } from '../paginas/kit.ts'
+import { linhaPrecoKit, rotuloKit } from '../images/textos.ts'
 import { cspPaginaPublica } from '../paginas/html.ts'
 
 // the seed still imports it from here
@@ -118,11 +119,10 @@ export default async function rotasImoveis(app: FastifyInstance, { db, config }:
       const escolhida = caminhoEntre(img, fotos) ?? fotos[0] ?? ENDERECO_SEM_FOTO
       const arquivo = arquivoLocal(config, escolhida) ?? arquivoLocal(config, ENDERECO_SEM_FOTO)
       if (!arquivo) throw new Error('imagem base do kit ausente')
-      const rotulo = imovel.Novo ? 'LANÇAMENTO' : (imovel.ValorVenda ?? 0) > 0 ? 'VENDA' : 'ALUGUEL'
       const desenho = await desenharKit(arquivo, {
-        rotulo,
+        rotulo: rotuloKit(imovel),
         titulo: imovel.Titulo,
-        linha: linhaPreco(imovel),
+        linha: linhaPrecoKit(imovel),
         marca: repo.nomeEmpresa(l.empresaId),
       })
       const codigo = codigoAleatorio(9)

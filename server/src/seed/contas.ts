@@ -1,12 +1,12 @@
 import fs from 'node:fs'
 import path from 'node:path'
-import crypto from 'node:crypto'
 import sharp from 'sharp'
 import type { Database } from '../db/index.ts'
 import { isoLocal } from '../db/index.ts'
 import { type ConfigServidor, FOTO_PADRAO } from '../config.ts'
 import { hashSenha } from '../auth.ts'
 import type { Aleatorio } from './aleatorio.ts'
+import { QUANTIDADE_FACHADAS, svgFachada, tipoFachada, type TipoFachada } from '../images/imoveis-desenho.ts'
 
 export { FOTO_PADRAO }
 
@@ -57,7 +57,7 @@ export const CONTAS_DEMO: ContaDemo[] = [
   {
     email: 'fernanda.costa@exemplo.com.br',
     nome: 'Fernanda Costa Martins',
-    descricao: 'saída forçada pelo servidor logo após entrar',
+    descricao: 'saída forçada pelo servidor, uma vez: aparece ao recarregar ou reabrir o app após entrar',
   },
   {
     email: 'marcos.oliveira@exemplo.com.br',
@@ -188,6 +188,10 @@ const CONTAS: ContaSemente[] = [
     permissoes: [],
   },
 ]
+
+/** The stored hash of a colleague: no password matches it (the check reads only "scrypt$…" texts), so
+ * nobody signs in as them and the seed spends no key derivation on them. */
+export const SEM_SENHA = '!'
 
 const EMPRESAS = [
   { id: EMPRESA.prime, nome: 'Prime Imóveis', cor: ['#0b4f6c', '#01baef'] },
@@ -361,17 +365,13 @@ export async function semearContas(
       pessoas.set(c.pessoa, demo ? demo.email : c.userName)
     }
   }
-  const hashes = new Map<number, string>()
-  await Promise.all(
-    [...pessoas.keys()].map(async (pessoa) => {
-      // colleagues get a random password nobody knows
-      const demo = pessoa < 100
-      const senha = demo ? config.senhaDemo : crypto.randomBytes(18).toString('base64url')
-      hashes.set(pessoa, await hashSenha(senha, config.custoScrypt))
-    }),
-  )
+  // One key derivation per start: the demo accounts share one salted hash of the one demo password (their
+  // password is public anyway; a shared salt only shows that they are equal). Accounts created later get
+  // their own salt.
+  const hashDemo = await hashSenha(config.senhaDemo, config.custoScrypt)
   const inserirPessoa = db.prepare('INSERT INTO pessoas (Id, Email, SenhaHash, CriadoEm) VALUES (?, ?, ?, ?)')
-  for (const [pessoa, email] of pessoas) inserirPessoa.run(pessoa, email, hashes.get(pessoa), antes(24 * 300))
+  for (const [pessoa, email] of pessoas)
+    inserirPessoa.run(pessoa, email, pessoa < 100 ? hashDemo : SEM_SENHA, antes(24 * 300))
 
   const fotos = new Map<number, string>()
   for (const c of todas) {
@@ -528,7 +528,8 @@ async function semearPublicidadeEKits(
   )
   inserirBox.run(EMPRESA.horizonte, 'BLOG', 'V', 'M7lc1UVf-VE', '', '')
 
-  const kits: [number, string, string, number, string, boolean, boolean][] = [
+  // a campaign about a kind of property shows a façade of that kind; the others show the company's mark
+  const kits: [number, string, string, number, string, boolean, boolean, TipoFachada | null][] = [
     [
       EMPRESA.prime,
       'Residencial Jardins: lançamento com 2 e 3 dormitórios',
@@ -537,6 +538,7 @@ async function semearPublicidadeEKits(
       'residencial-jardins',
       true,
       true,
+      'torre',
     ],
     [
       EMPRESA.prime,
@@ -546,9 +548,19 @@ async function semearPublicidadeEKits(
       'financiamento',
       false,
       true,
+      null,
     ],
-    [EMPRESA.prime, 'Casas em condomínio na Granja Viana', 'Produtos', 1, 'granja-viana', true, false],
-    [EMPRESA.prime, 'Feirão Prime: descontos de até 15%', 'Negócios', 2, 'feirao-prime', false, false],
+    [
+      EMPRESA.prime,
+      'Casas em condomínio na Granja Viana',
+      'Produtos',
+      1,
+      'granja-viana',
+      true,
+      false,
+      'sobrados',
+    ],
+    [EMPRESA.prime, 'Feirão Prime: descontos de até 15%', 'Negócios', 2, 'feirao-prime', false, false, null],
     [
       EMPRESA.casaNova,
       'Apartamentos prontos para morar no Recreio',
@@ -557,10 +569,38 @@ async function semearPublicidadeEKits(
       'recreio-pronto',
       true,
       true,
+      'torre',
     ],
-    [EMPRESA.casaNova, 'Venda seu imóvel com a Casa Nova', 'Negócios', 2, 'venda-conosco', false, false],
-    [EMPRESA.horizonte, 'Lançamento Vista Serra, no Belvedere', 'Lançamentos', 2, 'vista-serra', true, true],
-    [EMPRESA.horizonte, 'Salas comerciais na Savassi', 'Produtos', 1, 'salas-savassi', false, true],
+    [
+      EMPRESA.casaNova,
+      'Venda seu imóvel com a Casa Nova',
+      'Negócios',
+      2,
+      'venda-conosco',
+      false,
+      false,
+      null,
+    ],
+    [
+      EMPRESA.horizonte,
+      'Lançamento Vista Serra, no Belvedere',
+      'Lançamentos',
+      2,
+      'vista-serra',
+      true,
+      true,
+      'torre',
+    ],
+    [
+      EMPRESA.horizonte,
+      'Salas comerciais na Savassi',
+      'Produtos',
+      1,
+      'salas-savassi',
+      false,
+      true,
+      'comercial',
+    ],
   ]
   const cores = Object.fromEntries(EMPRESAS.map((e) => [e.id, e.cor]))
   const dominios: Record<number, string> = {
@@ -572,11 +612,14 @@ async function semearPublicidadeEKits(
     `INSERT INTO kits (EmpresaId, Frase, Imagem, KitCategoria, KitCategoriaFK, EnderecoSc, MobileMarketing, Esconder,
        CompartilheAgora, CriadoEm) VALUES (?, ?, ?, ?, ?, ?, ?, 0, ?, ?)`,
   )
-  for (const [i, [empresa, frase, categoria, categoriaFk, slug, mobile, hoje]] of kits.entries()) {
+  for (const [i, [empresa, frase, categoria, categoriaFk, slug, mobile, hoje, tipo]] of kits.entries()) {
+    const fachadas = Array.from({ length: QUANTIDADE_FACHADAS }, (_v, n) => n).filter(
+      (n) => tipoFachada(n) === tipo,
+    )
     const imagem = await gravarImagemSemente(
       config,
       `kit-${i + 1}.jpg`,
-      svgCasa(800, 600, cores[empresa]),
+      fachadas.length ? svgFachada(fachadas[i % fachadas.length]) : svgCasa(800, 600, cores[empresa]),
       'jpeg',
     )
     inserirKit.run(

@@ -7,7 +7,6 @@ import {
   DIFERENCIAIS,
   EMPREENDIMENTOS,
   EMPREENDIMENTOS_COMERCIAIS,
-  FRASES_DESCRICAO,
   NOMES_SUBTIPO,
   PARCEIROS,
   PRENOMES,
@@ -27,8 +26,14 @@ import {
   enderecoInterior,
   enderecoKit,
   enderecoPlanta,
-  type RotuloKit,
+  tipoFachada,
+  tipoInterior,
+  type PedidoKit,
+  type PedidoPlanta,
 } from '../images/imoveis.ts'
+import type { TipoFachada, TipoInterior } from '../images/imoveis-desenho.ts'
+import { legendaPlanta, type ModeloPlanta } from '../images/plantas.ts'
+import { contar, linhaPrecoKit, metros, rotuloKit } from '../images/textos.ts'
 
 export interface Pessoa {
   Nome: string
@@ -101,6 +106,8 @@ export interface ImovelSemente {
   arquivos: { Url: string; Thumb: string; Legenda: string }[]
   /** null: no kit yet (a record made by hand, not published) */
   kit: { Imagem: string } | null
+  /** what the kit picture and the plans are drawn from (their addresses above are made from these) */
+  desenhos: { kit: PedidoKit | null; plantas: PedidoPlanta[] }
   /** consultors who have the property on their own site */
   paginas: number[]
   proprietario: Pessoa | null
@@ -110,6 +117,8 @@ export interface ImovelSemente {
 
 export interface PlanoEmpresa {
   empresaId: number
+  /** printed on the kit pictures */
+  nomeEmpresa: string
   prefixoCodigo: string
   quantidade: number
   /** city key → weight */
@@ -139,12 +148,6 @@ function arredondar(valor: number, passo: number): number {
 
 function semAcento(texto: string): string {
   return texto.normalize('NFD').replace(/\p{M}/gu, '')
-}
-
-const inteiros = new Intl.NumberFormat('pt-BR', { maximumFractionDigits: 0 })
-
-function metros(n: number): string {
-  return `${inteiros.format(n)} m²`
 }
 
 export function gerarPessoa(r: Aleatorio, ddd: string): Pessoa {
@@ -208,24 +211,43 @@ const LANCAVEIS = new Set<number>([
   SUBTIPO.sala,
 ])
 
-function fachadaDe(r: Aleatorio, subtipo: number): number {
-  // the drawings cycle through tower, house, commercial, tower, townhouses, house
-  const torres = [0, 3, 6, 9, 12, 15]
-  const casas = [1, 5, 7, 11, 13, 17, 4, 10, 16]
-  const comerciais = [2, 8, 14]
-  const lista =
-    subtipo === SUBTIPO.sala ||
-    subtipo === SUBTIPO.loja ||
-    subtipo === SUBTIPO.predio ||
-    subtipo === SUBTIPO.andarCorporativo
-      ? [...comerciais, ...comerciais, 0, 3]
-      : [SUBTIPO.apartamento, SUBTIPO.cobertura, SUBTIPO.flat, SUBTIPO.studio].includes(subtipo as 1)
-        ? torres
-        : casas
-  return r.escolher(lista) % QUANTIDADE_FACHADAS
+/** The kinds of façade a subtype may show. */
+function fachadasPermitidas(subtipo: number): TipoFachada[] {
+  switch (subtipo) {
+    case SUBTIPO.apartamento:
+    case SUBTIPO.cobertura:
+    case SUBTIPO.flat:
+    case SUBTIPO.studio:
+      return ['torre']
+    case SUBTIPO.casa:
+      return ['casa']
+    case SUBTIPO.casaCondominio:
+      return ['casa', 'sobrados']
+    case SUBTIPO.lote:
+    case SUBTIPO.loteComercial:
+      return ['terreno']
+    case SUBTIPO.galpao:
+      return ['galpao']
+    default:
+      return RURAIS.has(subtipo) ? ['campo'] : ['comercial']
+  }
 }
 
-interface Contexto {
+/** The kinds of interior a subtype may show (none: an empty plot, a warehouse or a shop floor). */
+export function interioresPermitidos(subtipo: number): TipoInterior[] {
+  if (subtipo === SUBTIPO.sala || subtipo === SUBTIPO.andarCorporativo || subtipo === SUBTIPO.predio)
+    return ['escritorio']
+  if (COMERCIAIS.has(subtipo) || subtipo === SUBTIPO.lote) return []
+  return ['sala', 'quarto', 'cozinha']
+}
+
+export { fachadasPermitidas }
+
+function variantes<T>(quantidade: number, tipoDe: (n: number) => T, tipos: readonly T[]): number[] {
+  return Array.from({ length: quantidade }, (_v, n) => n).filter((n) => tipos.includes(tipoDe(n)))
+}
+
+export interface Contexto {
   id: number
   plano: PlanoEmpresa
   cidade: Cidade
@@ -236,10 +258,83 @@ interface Contexto {
   rascunho: boolean
 }
 
+const EM_PREDIO = new Set<number>([
+  SUBTIPO.apartamento,
+  SUBTIPO.cobertura,
+  SUBTIPO.flat,
+  SUBTIPO.studio,
+  SUBTIPO.sala,
+  SUBTIPO.andarCorporativo,
+])
+const CONDOMINIO = new Set<number>([SUBTIPO.apartamento, SUBTIPO.cobertura, SUBTIPO.casaCondominio])
+const RESIDENCIAIS = new Set<number>([1, 2, 3, 4, 5, 7])
+const TERRENOS = new Set<number>([SUBTIPO.lote, SUBTIPO.loteComercial])
+
+/** Sentences of a description, each with the records it is true of. */
+const FRASES: [string, (c: CamposImovel) => boolean][] = [
+  [
+    'Sala ampla para dois ambientes, integrada à varanda.',
+    (c) => RESIDENCIAIS.has(c.ImovelSubTipoFK) && c.ImovelSubTipoFK !== SUBTIPO.studio,
+  ],
+  [
+    'Cozinha planejada com bancada em granito e área de serviço separada.',
+    (c) =>
+      RESIDENCIAIS.has(c.ImovelSubTipoFK) &&
+      c.ImovelSubTipoFK !== SUBTIPO.studio &&
+      c.ImovelSubTipoFK !== SUBTIPO.flat,
+  ],
+  ['Suíte com closet e banheiro com ventilação natural.', (c) => (c.Suites ?? 0) > 0],
+  [
+    'Lazer completo com piscina, academia, salão de festas e espaço gourmet.',
+    (c) => CONDOMINIO.has(c.ImovelSubTipoFK) || c.ImovelSubTipoFK === SUBTIPO.flat,
+  ],
+  ['Portaria 24 horas e elevadores modernos.', (c) => EM_PREDIO.has(c.ImovelSubTipoFK)],
+  [
+    'Próximo a escolas, padarias, supermercados e ao comércio do bairro.',
+    (c) => RESIDENCIAIS.has(c.ImovelSubTipoFK),
+  ],
+  [
+    'Acabamento de alto padrão, piso em porcelanato e gesso rebaixado.',
+    (c) =>
+      !TERRENOS.has(c.ImovelSubTipoFK) &&
+      c.ImovelSubTipoFK !== SUBTIPO.galpao &&
+      !RURAIS.has(c.ImovelSubTipoFK),
+  ],
+  [
+    'Face norte, muito iluminado e arejado.',
+    (c) => EM_PREDIO.has(c.ImovelSubTipoFK) || RESIDENCIAIS.has(c.ImovelSubTipoFK),
+  ],
+  [
+    'Aceita financiamento bancário e uso do FGTS.',
+    (c) => RESIDENCIAIS.has(c.ImovelSubTipoFK) && c.ValorVenda > 0,
+  ],
+  ['Condomínio com segurança, área verde e playground.', (c) => CONDOMINIO.has(c.ImovelSubTipoFK)],
+  ['Excelente localização, fácil acesso às principais avenidas.', (c) => !RURAIS.has(c.ImovelSubTipoFK)],
+  ['Documentação em dia, pronto para escritura.', (c) => c.ValorVenda > 0 && !c.Novo],
+  ['Ideal para escritório ou consultório, com recepção e copa.', (c) => c.ImovelSubTipoFK === SUBTIPO.sala],
+  [
+    'Vitrine ampla voltada para a rua, com grande circulação de pedestres.',
+    (c) => c.ImovelSubTipoFK === SUBTIPO.loja,
+  ],
+  [
+    'Pé-direito alto, docas para carga e descarga e pátio de manobras.',
+    (c) => c.ImovelSubTipoFK === SUBTIPO.galpao,
+  ],
+  [
+    'Andar inteiro de planta livre, com ar-condicionado central.',
+    (c) => c.ImovelSubTipoFK === SUBTIPO.andarCorporativo,
+  ],
+  ['Prédio inteiro com recepção, elevador e vagas de garagem.', (c) => c.ImovelSubTipoFK === SUBTIPO.predio],
+  ['Terreno plano, pronto para construir.', (c) => TERRENOS.has(c.ImovelSubTipoFK)],
+  ['Zoneamento que permite uso comercial e de serviços.', (c) => c.ImovelSubTipoFK === SUBTIPO.loteComercial],
+  ['Casa sede ampla, com varanda e área de lazer.', (c) => RURAIS.has(c.ImovelSubTipoFK)],
+  ['Água abundante e acesso por estrada asfaltada.', (c) => RURAIS.has(c.ImovelSubTipoFK)],
+]
+
 function descricao(r: Aleatorio, c: CamposImovel): string {
-  const frases = [...FRASES_DESCRICAO]
+  const frases = FRASES.filter(([, cabe]) => cabe(c)).map(([texto]) => texto)
   const escolhidas: string[] = []
-  const n = r.inteiro(2, 4)
+  const n = Math.min(frases.length, r.inteiro(2, 4))
   for (let i = 0; i < n; i++) escolhidas.push(frases.splice(r.inteiro(0, frases.length - 1), 1)[0])
   const abertura = c.Novo
     ? `Lançamento ${c.NomeEmpreendimento ? `do ${c.NomeEmpreendimento}` : ''} ${c.Bairro ? `no bairro ${c.Bairro}` : ''}, com entrega prevista para ${2026 + r.inteiro(0, 2)}.`
@@ -251,20 +346,20 @@ function titulo(r: Aleatorio, c: CamposImovel, bairro: Bairro): string {
   const local = `${bairro.prep} ${bairro.nome}`
   const q = c.Quartos ?? 0
   if (c.Novo) {
-    const faixa = c.QuartosAte && c.QuartosAte > q ? `${q} a ${c.QuartosAte} quartos` : `${q} quartos`
-    return c.ImovelSubTipoFK === SUBTIPO.sala
-      ? `Lançamento ${c.NomeEmpreendimento}: salas ${local}`
-      : `Lançamento ${c.NomeEmpreendimento}: ${faixa} ${local}`
+    const faixa = c.QuartosAte && c.QuartosAte > q ? `${q} a ${c.QuartosAte} quartos` : contar(q, 'quarto')
+    if (c.ImovelSubTipoFK === SUBTIPO.sala) return `Lançamento ${c.NomeEmpreendimento}: salas ${local}`
+    if (c.ImovelSubTipoFK === SUBTIPO.studio) return `Lançamento ${c.NomeEmpreendimento}: studios ${local}`
+    return `Lançamento ${c.NomeEmpreendimento}: ${faixa} ${local}`
   }
   switch (c.ImovelSubTipoFK) {
     case SUBTIPO.apartamento:
-      return `Apartamento ${q} ${q === 1 ? 'quarto' : 'quartos'} ${r.escolher(DIFERENCIAIS)} ${local}`
+      return `Apartamento ${contar(q, 'quarto')} ${r.escolher(DIFERENCIAIS)} ${local}`
     case SUBTIPO.cobertura:
       return `Cobertura ${r.escolher(['duplex com piscina', 'com terraço gourmet', 'linear com vista'])} ${local}`
     case SUBTIPO.casa:
-      return `Casa ${q} quartos ${r.escolher(['com quintal', 'com piscina', 'de esquina', 'térrea'])} ${local}`
+      return `Casa ${contar(q, 'quarto')} ${r.escolher(['com quintal', 'com piscina', 'de esquina', 'térrea'])} ${local}`
     case SUBTIPO.casaCondominio:
-      return `Casa em condomínio com ${c.Suites ?? q} suítes ${local}`
+      return `Casa em condomínio com ${contar(c.Suites ?? q, 'suíte')} ${local}`
     case SUBTIPO.flat:
       return `Flat mobiliado ${local}`
     case SUBTIPO.studio:
@@ -448,8 +543,12 @@ function faixas(r: Aleatorio, c: CamposImovel): void {
   const razao = entre(r, 1.3, 1.9)
   if (c.AreaTotal) c.AreaTotalAte = Math.round(c.AreaTotal * razao)
   c.ValorVendaAte = arredondar(c.ValorVenda * razao * 1.05, 10_000)
-  if (c.Quartos) c.QuartosAte = r.chance(0.25) ? c.Quartos : Math.min(5, c.Quartos + r.inteiro(1, 2))
-  if (c.Suites !== null) c.SuitesAte = c.Suites + r.inteiro(0, 2)
+  // studios and flats are one room whatever their size
+  const umComodo = c.ImovelSubTipoFK === SUBTIPO.studio || c.ImovelSubTipoFK === SUBTIPO.flat
+  if (c.Quartos)
+    c.QuartosAte = umComodo || r.chance(0.25) ? c.Quartos : Math.min(5, c.Quartos + r.inteiro(1, 2))
+  if (c.Suites !== null)
+    c.SuitesAte = umComodo ? c.Suites : Math.min(c.QuartosAte ?? c.Suites, c.Suites + r.inteiro(0, 2))
   if (c.Vagas !== null) c.VagasAte = c.Vagas + r.inteiro(0, 2)
 }
 
@@ -458,16 +557,24 @@ function fotos(
   c: CamposImovel,
   rascunho: boolean,
 ): { imagens: ImovelSemente['imagens']; fachada: number } {
-  const fachada = fachadaDe(r, c.ImovelSubTipoFK)
+  const fachadas = variantes(QUANTIDADE_FACHADAS, tipoFachada, fachadasPermitidas(c.ImovelSubTipoFK))
+  const fachada = r.escolher(fachadas)
   const enderecos = [enderecoFachada(fachada)]
-  const internas = rascunho
-    ? r.inteiro(0, 1)
-    : COMERCIAIS.has(c.ImovelSubTipoFK) || c.Quartos === null
-      ? r.inteiro(1, 2)
-      : r.inteiro(3, 6)
-  const inicio = r.inteiro(0, QUANTIDADE_INTERIORES - 1)
-  for (let i = 0; i < internas; i++) enderecos.push(enderecoInterior(inicio + i * 5))
-  if (!rascunho && r.chance(0.35)) enderecos.push(enderecoFachada(fachada + 6))
+  const interiores = variantes(QUANTIDADE_INTERIORES, tipoInterior, interioresPermitidos(c.ImovelSubTipoFK))
+  const internas = !interiores.length
+    ? 0
+    : rascunho
+      ? r.inteiro(0, 1)
+      : COMERCIAIS.has(c.ImovelSubTipoFK) || c.Quartos === null
+        ? r.inteiro(1, 2)
+        : r.inteiro(3, 6)
+  // consecutive home interiors alternate living room, bedroom and kitchen
+  const inicio = r.inteiro(0, interiores.length - 1)
+  for (let i = 0; i < Math.min(internas, interiores.length); i++)
+    enderecos.push(enderecoInterior(interiores[(inicio + i * 5) % interiores.length]))
+  const outras = fachadas.filter((f) => f !== fachada)
+  if (!rascunho && (r.chance(0.35) || internas === 0) && outras.length)
+    enderecos.push(enderecoFachada(r.escolher(outras)))
   if (rascunho && r.chance(0.4)) enderecos.length = 0
   // positions are not in insertion order: the app sorts them
   const ordens = enderecos.map((_e, i) => i + 1)
@@ -486,29 +593,46 @@ function fotos(
   return { imagens, fachada }
 }
 
-function plantasDe(r: Aleatorio, c: CamposImovel): ImovelSemente['plantas'] {
-  const s = c.ImovelSubTipoFK
-  if (s === SUBTIPO.lote || s === SUBTIPO.loteComercial || RURAIS.has(s) || s === SUBTIPO.galpao) return []
-  const modelo =
-    s === SUBTIPO.sala || s === SUBTIPO.loja || s === SUBTIPO.predio || s === SUBTIPO.andarCorporativo
-      ? 3
-      : s === SUBTIPO.cobertura
-        ? 4
-        : s === SUBTIPO.casa || s === SUBTIPO.casaCondominio
-          ? 2
-          : s === SUBTIPO.flat || s === SUBTIPO.studio || (c.Quartos ?? 0) <= 1
-            ? 5
-            : (c.Quartos ?? 0) === 2
-              ? 0
-              : 1
+export function modeloPlanta(subtipo: number): ModeloPlanta | null {
+  switch (subtipo) {
+    case SUBTIPO.apartamento:
+      return 'apartamento'
+    case SUBTIPO.cobertura:
+      return 'cobertura'
+    case SUBTIPO.casa:
+    case SUBTIPO.casaCondominio:
+      return 'casa'
+    case SUBTIPO.flat:
+    case SUBTIPO.studio:
+      return 'studio'
+    case SUBTIPO.sala:
+      return 'sala'
+    case SUBTIPO.loja:
+      return 'loja'
+    case SUBTIPO.andarCorporativo:
+      return 'andar'
+    default:
+      // land, warehouses, whole buildings and farms have no unit plan
+      return null
+  }
+}
+
+/** The plans of a record: a launch has one per unit type across its ranges, others one or none. */
+function plantasDe(r: Aleatorio, c: CamposImovel): PedidoPlanta[] {
+  const modelo = modeloPlanta(c.ImovelSubTipoFK)
+  if (!modelo || !c.AreaTotal) return []
   const quantas = c.Novo ? r.inteiro(2, 3) : r.chance(0.6) ? 1 : 0
-  const lista: ImovelSemente['plantas'] = []
+  const lista: PedidoPlanta[] = []
   for (let i = 0; i < quantas; i++) {
-    const m = (modelo + i * (c.Novo ? 1 : 0)) % 6
-    const area = c.AreaTotal ? (c.AreaTotalAte && i > 0 ? c.AreaTotalAte : c.AreaTotal) : 0
+    const t = quantas > 1 ? i / (quantas - 1) : 0
+    const entreFaixa = (de: number | null, ate: number | null) =>
+      Math.round((de ?? 0) + ((ate ?? de ?? 0) - (de ?? 0)) * t)
+    const quartos = entreFaixa(c.Quartos, c.QuartosAte)
     lista.push({
-      Url: enderecoPlanta(m),
-      Legenda: `${['Planta tipo', 'Planta tipo com suíte', 'Pavimento térreo', 'Planta da sala', 'Pavimento superior', 'Planta do studio'][m]} · ${metros(area)}`,
+      modelo,
+      quartos,
+      suites: Math.min(quartos, entreFaixa(c.Suites, c.SuitesAte)),
+      area: entreFaixa(c.AreaTotal, c.AreaTotalAte),
     })
   }
   return lista
@@ -521,12 +645,6 @@ function arquivosDe(r: Aleatorio, c: CamposImovel): ImovelSemente['arquivos'] {
     Thumb: enderecoCapaDocumento(n),
     Legenda: DOCUMENTOS[n].titulo,
   }))
-}
-
-function rotuloDe(c: CamposImovel): RotuloKit {
-  if (c.Novo) return 'LANÇAMENTO'
-  if (c.ValorVenda > 0) return c.ValorLocacao > 0 ? 'VENDA E ALUGUEL' : 'VENDA'
-  return 'ALUGUEL'
 }
 
 function pessoasDoImovel(
@@ -552,7 +670,8 @@ function pessoasDoImovel(
   return lista
 }
 
-export function gerarImovel(r: Aleatorio, ctx: Contexto): ImovelSemente {
+/** The row of a property: kind, figures, prices, title and description. */
+export function gerarCampos(r: Aleatorio, ctx: Contexto): CamposImovel {
   const { cidade, bairro, subtipo, novo, plano } = ctx
   const rua = r.escolher(cidade.ruas)
   const c: CamposImovel = {
@@ -639,20 +758,42 @@ export function gerarImovel(r: Aleatorio, ctx: Contexto): ImovelSemente {
     c.Descricao = r.chance(0.5) ? c.Descricao : ''
     c.NivelDestaqueDesc = null
   }
-  const { imagens, fachada } = fotos(r, c, ctx.rascunho)
-  const kit = ctx.rascunho ? null : { Imagem: enderecoKit(fachada, rotuloDe(c)) }
-  const paginas = kit ? plano.consultores.filter((u) => r.chance(u.demo ? 0.7 : 0.5)).map((u) => u.id) : []
+  return c
+}
+
+/**
+ * Everything drawn from or attached to a finished row: photos, plans, files, kit, pages and people. Called
+ * after the last change to the row, so each picture prints what the row says.
+ */
+export function completarImovel(r: Aleatorio, c: CamposImovel, ctx: Contexto): ImovelSemente {
+  const { cidade, plano, rascunho } = ctx
+  const { imagens, fachada } = fotos(r, c, rascunho)
+  const pedidoKit: PedidoKit | null = rascunho
+    ? null
+    : {
+        fachada,
+        textos: { rotulo: rotuloKit(c), titulo: c.Titulo, linha: linhaPrecoKit(c), marca: plano.nomeEmpresa },
+      }
+  const plantas = rascunho ? [] : plantasDe(r, c)
+  const paginas = pedidoKit
+    ? plano.consultores.filter((u) => r.chance(u.demo ? 0.7 : 0.5)).map((u) => u.id)
+    : []
   return {
     campos: c,
     imagens,
-    plantas: ctx.rascunho ? [] : plantasDe(r, c),
-    arquivos: ctx.rascunho ? [] : arquivosDe(r, c),
-    kit,
+    plantas: plantas.map((p) => ({ Url: enderecoPlanta(p), Legenda: legendaPlanta(p) })),
+    arquivos: rascunho ? [] : arquivosDe(r, c),
+    kit: pedidoKit ? { Imagem: enderecoKit(pedidoKit) } : null,
+    desenhos: { kit: pedidoKit, plantas },
     paginas,
-    proprietario: !novo && r.chance(0.8) ? gerarPessoa(r, cidade.ddd) : null,
-    promotores: ctx.rascunho ? [] : pessoasDoImovel(r, plano, cidade.ddd, novo ? 0.9 : 0.4, 3),
-    captadores: novo || ctx.rascunho ? [] : pessoasDoImovel(r, plano, cidade.ddd, 0.6, 2),
+    proprietario: !c.Novo && r.chance(0.8) ? gerarPessoa(r, cidade.ddd) : null,
+    promotores: rascunho ? [] : pessoasDoImovel(r, plano, cidade.ddd, c.Novo ? 0.9 : 0.4, 3),
+    captadores: c.Novo || rascunho ? [] : pessoasDoImovel(r, plano, cidade.ddd, 0.6, 2),
   }
+}
+
+export function gerarImovel(r: Aleatorio, ctx: Contexto): ImovelSemente {
+  return completarImovel(r, gerarCampos(r, ctx), ctx)
 }
 
 /** Every property of one company, ids from `primeiroId` on. */

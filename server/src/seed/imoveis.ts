@@ -5,9 +5,12 @@ import type { Aleatorio } from './aleatorio.ts'
 import { EMPRESA, USUARIO } from './contas.ts'
 import { CIDADES, SUBTIPO } from './imoveis-dados.ts'
 import {
-  gerarImovel,
+  completarImovel,
+  gerarCampos,
   gerarImoveisEmpresa,
+  type CamposImovel,
   type Consultor,
+  type Contexto,
   type ImovelSemente,
   type PlanoEmpresa,
 } from './imoveis-gerador.ts'
@@ -46,9 +49,12 @@ function consultoresDa(db: Database, empresaId: number): Consultor[] {
 }
 
 function planos(db: Database): PlanoEmpresa[] {
+  const nome = db.prepare('SELECT Nome FROM empresas WHERE Id = ?').pluck()
+  const nomeEmpresa = (id: number) => String(nome.get(id) ?? '')
   return [
     {
       empresaId: EMPRESA.prime,
+      nomeEmpresa: nomeEmpresa(EMPRESA.prime),
       prefixoCodigo: 'PR',
       quantidade: 326,
       cidades: [
@@ -67,6 +73,7 @@ function planos(db: Database): PlanoEmpresa[] {
     },
     {
       empresaId: EMPRESA.horizonte,
+      nomeEmpresa: nomeEmpresa(EMPRESA.horizonte),
       prefixoCodigo: 'HZ',
       quantidade: 70,
       cidades: [
@@ -78,6 +85,7 @@ function planos(db: Database): PlanoEmpresa[] {
     },
     {
       empresaId: EMPRESA.casaNova,
+      nomeEmpresa: nomeEmpresa(EMPRESA.casaNova),
       prefixoCodigo: 'CN',
       quantidade: 45,
       cidades: [
@@ -90,6 +98,7 @@ function planos(db: Database): PlanoEmpresa[] {
     },
     {
       empresaId: EMPRESA.independentes,
+      nomeEmpresa: nomeEmpresa(EMPRESA.independentes),
       prefixoCodigo: 'MX',
       quantidade: 15,
       cidades: [
@@ -109,14 +118,16 @@ function bairro(cidade: keyof typeof CIDADES, nome: string) {
 /** Hand-made records on top of the generated ones, so the demo and the tests have known cases. */
 function vitrine(r: Aleatorio, plano: PlanoEmpresa, primeiroId: number): ImovelSemente[] {
   const ana = plano.consultores.find((c) => c.id === USUARIO.anaPrime) ?? null
+  // each record is finished (photos, plans, kit) only after its hand-made fields are in
   const base = (
     id: number,
     cidade: keyof typeof CIDADES,
     nomeBairro: string,
     subtipo: number,
     novo: boolean,
-  ) =>
-    gerarImovel(r, {
+    campos: Partial<CamposImovel>,
+  ): ImovelSemente => {
+    const ctx: Contexto = {
       id,
       plano,
       cidade: CIDADES[cidade],
@@ -125,10 +136,11 @@ function vitrine(r: Aleatorio, plano: PlanoEmpresa, primeiroId: number): ImovelS
       novo,
       dono: ana,
       rascunho: false,
-    })
+    }
+    return completarImovel(r, Object.assign(gerarCampos(r, ctx), campos), ctx)
+  }
 
-  const ville = base(primeiroId, 'novaLima', 'Vila da Serra', SUBTIPO.apartamento, true)
-  Object.assign(ville.campos, {
+  const ville = base(primeiroId, 'novaLima', 'Vila da Serra', SUBTIPO.apartamento, true, {
     Titulo: VITRINE.villeParc,
     Descricao:
       'Lançamento do Residencial Ville & Parc na Vila da Serra, com apartamentos de 2 a 4 quartos e entrega prevista para 2027. Lazer completo com piscina, academia, salão de festas e espaço gourmet. Aceita financiamento bancário e uso do FGTS.',
@@ -151,8 +163,7 @@ function vitrine(r: Aleatorio, plano: PlanoEmpresa, primeiroId: number): ImovelS
     Origem: 'G',
   })
 
-  const office = base(primeiroId + 1, 'bh', 'Savassi', SUBTIPO.sala, false)
-  Object.assign(office.campos, {
+  const office = base(primeiroId + 1, 'bh', 'Savassi', SUBTIPO.sala, false, {
     Titulo: VITRINE.villeParcOffice,
     Descricao:
       'Sala comercial de 45 m² no Ville Parc Office, a uma quadra da Praça da Savassi. Portaria 24 horas e elevadores modernos.',
@@ -166,8 +177,7 @@ function vitrine(r: Aleatorio, plano: PlanoEmpresa, primeiroId: number): ImovelS
     Locacao: true,
   })
 
-  const praca = base(primeiroId + 2, 'bh', 'Funcionários', SUBTIPO.cobertura, false)
-  Object.assign(praca.campos, {
+  const praca = base(primeiroId + 2, 'bh', 'Funcionários', SUBTIPO.cobertura, false, {
     Titulo: VITRINE.praca,
     Descricao:
       'Cobertura duplex de 320 m² de frente para a Praça da Liberdade, com terraço, piscina e vista para a Serra do Curral. Acabamento de alto padrão, piso em porcelanato e gesso rebaixado.',
@@ -196,8 +206,7 @@ function vitrine(r: Aleatorio, plano: PlanoEmpresa, primeiroId: number): ImovelS
   }
 
   // every line of the detail has a value here
-  const casa = base(primeiroId + 3, 'novaLima', 'Vale do Sereno', SUBTIPO.casaCondominio, false)
-  Object.assign(casa.campos, {
+  const casa = base(primeiroId + 3, 'novaLima', 'Vale do Sereno', SUBTIPO.casaCondominio, false, {
     Titulo: VITRINE.casaCompleta,
     Descricao:
       'Casa em condomínio com 4 suítes e 420 m² construídos em lote de 1.000 m² no Vale do Sereno. Área de lazer com piscina e espaço gourmet. Condomínio com segurança, área verde e playground.',
@@ -297,13 +306,9 @@ function gravar(db: Database, aleatorio: Aleatorio, imoveis: ImovelSemente[]): v
   })()
 }
 
-/** Demo properties of every company, with photos, plans, files, kits, pages, owners, promoters and captors. */
-export async function semearImoveis(
-  db: Database,
-  config: ConfigServidor,
-  aleatorio: Aleatorio,
-): Promise<void> {
-  const imagens = garantirImagensImoveis(config.dataDir)
+/** Every demo property as the seed writes it, with what its pictures are drawn from. The step's generator
+ * starts here, so the same generator state gives the same catalogue. */
+export function catalogoImoveis(db: Database, aleatorio: Aleatorio): ImovelSemente[] {
   const todos: ImovelSemente[] = []
   let proximo = PRIMEIRO_IMOVEL
   for (const plano of planos(db)) {
@@ -316,6 +321,20 @@ export async function semearImoveis(
       todos.push(...extras)
     }
   }
+  return todos
+}
+
+/** Demo properties of every company, with photos, plans, files, kits, pages, owners, promoters and captors. */
+export async function semearImoveis(
+  db: Database,
+  config: ConfigServidor,
+  aleatorio: Aleatorio,
+): Promise<void> {
+  const todos = catalogoImoveis(db, aleatorio)
+  const imagens = garantirImagensImoveis(config.dataDir, {
+    kits: todos.flatMap((im) => (im.desenhos.kit ? [im.desenhos.kit] : [])),
+    plantas: todos.flatMap((im) => im.desenhos.plantas),
+  })
   gravar(db, aleatorio, todos)
   atualizarTextosBusca(db)
   await imagens

@@ -30,9 +30,13 @@ export function bancoVazio(db: Database): boolean {
 /** Fills an empty database with the demo data; the same seed gives the same data. Does nothing otherwise. */
 export async function semear(db: Database, config: ConfigServidor): Promise<boolean> {
   if (!bancoVazio(db)) return false
-  for (const etapa of ETAPAS)
-    await etapa(db, config, criarAleatorio(config.sementeDados ^ hashNome(etapa.name)))
+  for (const etapa of ETAPAS) await etapa(db, config, aleatorioDaEtapa(config, etapa))
   return true
+}
+
+/** The generator a step gets: the same for the same seed, whatever the other steps draw. */
+export function aleatorioDaEtapa(config: ConfigServidor, etapa: EtapaSemente): Aleatorio {
+  return criarAleatorio(config.sementeDados ^ hashNome(etapa.name))
 }
 
 function hashNome(nome: string): number {
