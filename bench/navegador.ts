@@ -21,6 +21,8 @@ import { mediana } from './relatorio.ts'
 /** A mid-range phone on a slow mobile network. */
 export const LENTIDAO = { cpu: 4, rttMs: 150, baixaKbps: 1600, sobeKbps: 750 }
 const RODADAS = 5
+/** an append is short and noisier than a page load: a few more runs */
+const RODADAS_VER_MAIS = 7
 /** Time left to the page after its screen is up, for a later, larger paint to count. */
 const ASSENTAR_MS = 800
 const PASTA_PLAIN = 'plain-ionic'
@@ -177,6 +179,8 @@ async function abrirBusca(contexto: BrowserContext, servidor: Servidor): Promise
   await pagina.goto(servidor.url + '/index.html', { waitUntil: 'commit' })
   await esperarRota(pagina, (r) => r === '/imoveis', 30_000)
   await pagina.locator(CARTAO).first().waitFor()
+  // the question comes after the profile refresh
+  await pagina.waitForLoadState('networkidle')
   const alerta = pagina.getByTestId('alerta')
   if (await alerta.isVisible().catch(() => false)) {
     await alerta.getByRole('button').last().click()
@@ -242,7 +246,7 @@ async function verMaisEm(navegador: Browser, servidor: Servidor, token: string, 
     // at 200 cards a few appends in a row barely change the list; at 10 each run starts afresh
     const seguidas = cartoes >= 100
     let pagina: Page | null = null
-    for (let r = 0; r < RODADAS; r++) {
+    for (let r = 0; r < RODADAS_VER_MAIS; r++) {
       if (!pagina || !seguidas) {
         await pagina?.close()
         pagina = await abrirBusca(contexto, servidor)
