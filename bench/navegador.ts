@@ -16,6 +16,7 @@ import {
   obterToken,
   type Servidor,
 } from '../e2e/harness.ts'
+import { abrirGzip } from './gzip.ts'
 import { mediana } from './relatorio.ts'
 
 /** A mid-range phone on a slow mobile network. */
@@ -34,10 +35,16 @@ export interface Carga {
   kb: number
 }
 
-export interface FigurasNavegador {
+/** The first screens as one way of serving them delivers them. */
+export interface Entrega {
+  nome: string
   login: Carga
   plain: Carga
   lista: Carga
+}
+
+export interface FigurasNavegador {
+  entregas: Entrega[]
   verMais200Ms: number
   verMais10Ms: number
 }
@@ -279,23 +286,39 @@ export async function medirNoNavegador(): Promise<FigurasNavegador> {
       obterToken(s, 'ana.souza.prime'),
     ])
 
-    const login: Carga[] = []
-    const plain: Carga[] = []
-    const lista: Carga[] = []
-    // interleaved, so a slower moment of the machine weighs on every figure alike
-    for (let r = 0; r < RODADAS; r++) {
-      login.push(await medirLcp(b, s.url + '/index.html', telaLogin))
-      plain.push(await medirLcp(b, `${s.url}/${PASTA_PLAIN}/index.html`, telaPlain))
-      lista.push(
-        await medirLcp(b, s.url + '/index.html', telaLista, (c) =>
-          gravarArmazenamento(c, { token: tokenLista }),
-        ),
-      )
+    const gz = await abrirGzip(s.url)
+    const entregas: Entrega[] = []
+    try {
+      // as the reference server sends the files, and gzip-compressed as a static host would
+      for (const [nome, base] of [
+        ['as served', s.url],
+        ['gzip', gz.url],
+      ]) {
+        const login: Carga[] = []
+        const plain: Carga[] = []
+        const lista: Carga[] = []
+        // interleaved, so a slower moment of the machine weighs on every figure alike
+        for (let r = 0; r < RODADAS; r++) {
+          login.push(await medirLcp(b, base + '/index.html', telaLogin))
+          plain.push(await medirLcp(b, `${base}/${PASTA_PLAIN}/index.html`, telaPlain))
+          lista.push(
+            await medirLcp(b, base + '/index.html', telaLista, (c) =>
+              gravarArmazenamento(c, { token: tokenLista }),
+            ),
+          )
+        }
+        entregas.push({
+          nome,
+          login: medianaCarga(login),
+          plain: medianaCarga(plain),
+          lista: medianaCarga(lista),
+        })
+      }
+    } finally {
+      await gz.fechar()
     }
     return {
-      login: medianaCarga(login),
-      plain: medianaCarga(plain),
-      lista: medianaCarga(lista),
+      entregas,
       verMais200Ms: await verMaisEm(b, s, tokenAnexar, 200),
       verMais10Ms: await verMaisEm(b, s, tokenAnexar, 10),
     }

@@ -82,29 +82,21 @@ async function tudo() {
 
   const n = await medirNoNavegador()
   const lento = `${LENTIDAO.cpu}x CPU, ${LENTIDAO.rttMs} ms RTT, ${LENTIDAO.baixaKbps / 1000} Mbps`
-  for (const [nome, c] of [
-    ['plain Ionic page', n.plain],
-    ['sign-in screen (start page, no token)', n.login],
-    ['property list (start page, stored token)', n.lista],
-  ] as const) {
-    contexto(`${nome} LCP, ${lento}`, c.lcpMs, 'ms', 0)
-    contexto(`${nome}, requests until then`, c.pedidos, 'requests', 0)
-    contexto(`${nome}, bytes until then`, c.kb, 'KB', 0)
+  for (const e of n.entregas) {
+    for (const [nome, c] of [
+      ['plain Ionic page', e.plain],
+      ['sign-in screen (start page, no token)', e.login],
+      ['property list (start page, stored token)', e.lista],
+    ] as const) {
+      contexto(`${nome} LCP, ${e.nome}, ${lento}`, c.lcpMs, 'ms', 0)
+      contexto(`${nome}, ${e.nome}, requests until then`, c.pedidos, 'requests', 0)
+      contexto(`${nome}, ${e.nome}, bytes until then`, c.kb, 'KB', 0)
+    }
+    const r1 = e.login.lcpMs / e.plain.lcpMs
+    figura(`sign-in LCP / plain Ionic page LCP, ${e.nome}`, r1, 'x', { sentido: '≤', valor: 1 }, 2)
+    const r2 = e.lista.lcpMs / e.login.lcpMs
+    figura(`property list LCP / sign-in LCP, ${e.nome}`, r2, 'x', { sentido: '≤', valor: 1.3 }, 2)
   }
-  figura(
-    'sign-in LCP / plain Ionic page LCP',
-    n.login.lcpMs / n.plain.lcpMs,
-    'x',
-    { sentido: '≤', valor: 1 },
-    2,
-  )
-  figura(
-    'property list LCP / sign-in LCP',
-    n.lista.lcpMs / n.login.lcpMs,
-    'x',
-    { sentido: '≤', valor: 1.3 },
-    2,
-  )
   figura(
     `"Ver mais" at 200 cards, click to frame, ${LENTIDAO.cpu}x CPU`,
     n.verMais200Ms,
