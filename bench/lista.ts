@@ -1,5 +1,5 @@
-// Appending a page to the property search list: the time it takes at 200 cards, and proof that the cards
-// already shown are neither re-rendered nor touched in the DOM.
+// Appending a page to the property search list of 200 cards: proof that the cards already shown are neither
+// re-rendered nor touched in the DOM. (Its time is taken in real Chromium, see navegador.ts.)
 import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
@@ -111,9 +111,7 @@ function instalarDom(): () => void {
   }
 }
 
-const mediana = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
-
-export async function medirAnexarPagina(): Promise<{ msPorPagina: number; renderizadosNaUltima: number }> {
+export async function medirAnexarPagina(): Promise<{ renderizadosNaUltima: number }> {
   const codigo = await compilar()
   const pasta = fs.mkdtempSync(path.join(os.tmpdir(), 'marexo-bench-'))
   const arquivo = path.join(pasta, 'lista.mjs')
@@ -146,7 +144,6 @@ export async function medirAnexarPagina(): Promise<{ msPorPagina: number; render
     if (montados !== CARTOES_INICIAIS || lista.children.length !== CARTOES_INICIAIS)
       throw new Error(`bench: expected ${CARTOES_INICIAIS} cards, got ${montados}`)
 
-    const tempos: number[] = []
     let renderizadosNaUltima = 0
     let proximo = CARTOES_INICIAIS + 1
     for (let r = 0; r < RODADAS; r++) {
@@ -157,12 +154,10 @@ export async function medirAnexarPagina(): Promise<{ msPorPagina: number; render
       montados = 0
       atualizados = 0
 
-      const inicio = performance.now()
       const pagina: KitImovel[] = []
       for (let i = 0; i < PAGINA; i++) pagina.push(kit(proximo++))
       cartoes.push(...pagina)
       await m.nextTick()
-      tempos.push(performance.now() - inicio)
 
       await new Promise((resolve) => setTimeout(resolve, 0))
       mudancas.push(...observador.takeRecords())
@@ -182,7 +177,7 @@ export async function medirAnexarPagina(): Promise<{ msPorPagina: number; render
       renderizadosNaUltima = montados + atualizados
     }
     app.unmount()
-    return { msPorPagina: Number(mediana(tempos).toFixed(3)), renderizadosNaUltima }
+    return { renderizadosNaUltima }
   } finally {
     desinstalar()
     fs.rmSync(pasta, { recursive: true, force: true })

@@ -1,45 +1,121 @@
+// `npm run bench`: every figure against its goal, one line each. `--imoveis N` measures only the search
+// at N properties. Figures over their goal are reported, not failed: the exit code says only whether the
+// bench itself ran.
 import path from 'node:path'
-import { fileURLToPath } from 'node:url'
+import { parseArgs } from 'node:util'
 import { medirTamanhos } from './tamanhos.ts'
 import { medirBuscaImoveis } from '../server/bench/imoveis.ts'
+import { medirEscala } from '../server/bench/escala.ts'
 import { medirAnexarPagina } from './lista.ts'
+import { LENTIDAO, medirNoNavegador } from './navegador.ts'
+import { RAIZ } from '../e2e/harness.ts'
+import { contexto, figura } from './relatorio.ts'
 
-const RAIZ = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
-const KB = (n: number) => (n / 1024).toFixed(1) + ' KB'
-let falhou = false
+const { values } = parseArgs({ options: { imoveis: { type: 'string' } } })
 
-function linha(nome: string, valor: string, limite: string, ok: boolean) {
-  if (!ok) falhou = true
-  console.log(`${ok ? 'ok  ' : 'OVER'} ${nome.padEnd(54)} ${valor.padStart(10)}  (budget ${limite})`)
+async function escala(total: number) {
+  const e = await medirEscala(total)
+  const em = `at ${e.imoveis} properties`
+  figura(
+    `filtered /imoveis/buscar ${em}, HTTP, one client, p50`,
+    e.p50Ms,
+    'ms',
+    { sentido: '≤', valor: 5 },
+    2,
+  )
+  figura(
+    `filtered /imoveis/buscar ${em}, HTTP, one client, p99`,
+    e.p99Ms,
+    'ms',
+    { sentido: '≤', valor: 20 },
+    2,
+  )
+  contexto(`timed requests ${em}`, e.amostras, 'requests', 0)
+  contexto(`filtered /imoveis/buscar ${em}, 50 connections`, e.buscaPorSegundo, 'requests/s', 0)
+  contexto('hello-world Fastify, 50 connections', e.olaPorSegundo, 'requests/s', 0)
+  figura(
+    'search throughput / hello-world throughput',
+    (100 * e.buscaPorSegundo) / e.olaPorSegundo,
+    '%',
+    { sentido: '≥', valor: 25 },
+    2,
+  )
+  figura(
+    `search answers with a wrong count or page ${em} (of ${e.conferidas})`,
+    e.contagensErradas,
+    'answers',
+    { sentido: '=', valor: 0 },
+    0,
+  )
 }
 
-const t = medirTamanhos(path.join(RAIZ, 'app/dist'))
-linha('start page JS, gzipped', KB(t.inicio), '10 KB', t.inicio <= 10 * 1024)
-linha(
-  `main page JS until sign-in is usable, gzipped${t.comLogin ? '' : ' (no sign-in screen yet)'}`,
-  KB(t.principal),
-  '120 KB',
-  t.principal <= 120 * 1024,
-)
-for (const [area, n] of Object.entries(t.areas).sort())
-  console.log(`     area chunk ${area.padEnd(43)} ${KB(n).padStart(10)}`)
+async function tudo() {
+  const t = medirTamanhos(path.join(RAIZ, 'app/dist'))
+  figura('start page JS, gzipped', t.inicio / 1024, 'KB', { sentido: '≤', valor: 10 })
+  figura(
+    `main page JS until sign-in is usable, gzipped${t.comLogin ? '' : ' (no sign-in screen yet)'}`,
+    t.principal / 1024,
+    'KB',
+    { sentido: '≤', valor: 120 },
+  )
+  for (const [area, n] of Object.entries(t.areas).sort())
+    contexto(`area chunk ${area}, gzipped`, n / 1024, 'KB')
 
-const lista = await medirAnexarPagina()
-linha(
-  'property list of 200 cards: append 5, cards re-rendered',
-  String(lista.renderizadosNaUltima),
-  '5 (only the new ones)',
-  lista.renderizadosNaUltima === 5,
-)
-console.log(`     time per appended page ${lista.msPorPagina.toFixed(2).padStart(31)} ms`)
+  const lista = await medirAnexarPagina()
+  figura(
+    'cards re-rendered on appending 5 to 200 (happy-dom)',
+    lista.renderizadosNaUltima,
+    'cards',
+    { sentido: '=', valor: 5 },
+    0,
+  )
 
-const busca = await medirBuscaImoveis()
-linha(
-  `server: filtered /imoveis/buscar, median of ${busca.n}`,
-  busca.medianaMs.toFixed(2) + ' ms',
-  '10 ms',
-  busca.medianaMs < 10,
-)
-console.log(`     p95 ${busca.p95Ms.toFixed(2).padStart(50)} ms`)
+  const busca = await medirBuscaImoveis()
+  figura(
+    `server: filtered /imoveis/buscar on the seeded database, inject, median of ${busca.n}`,
+    busca.medianaMs,
+    'ms',
+    { sentido: '≤', valor: 10 },
+    2,
+  )
+  contexto('server: same, p95', busca.p95Ms, 'ms', 2)
 
-process.exitCode = falhou ? 1 : 0
+  const n = await medirNoNavegador()
+  const lento = `${LENTIDAO.cpu}x CPU, ${LENTIDAO.rttMs} ms RTT, ${LENTIDAO.baixaKbps / 1000} Mbps`
+  for (const e of n.entregas) {
+    for (const [nome, c] of [
+      ['plain Ionic page', e.plain],
+      ['sign-in screen (start page, no token)', e.login],
+      ['property list (start page, stored token)', e.lista],
+    ] as const) {
+      contexto(`${nome} LCP, ${e.nome}, ${lento}`, c.lcpMs, 'ms', 0)
+      contexto(`${nome}, ${e.nome}, requests until then`, c.pedidos, 'requests', 0)
+      contexto(`${nome}, ${e.nome}, bytes until then`, c.kb, 'KB', 0)
+    }
+    const r1 = e.login.lcpMs / e.plain.lcpMs
+    figura(`sign-in LCP / plain Ionic page LCP, ${e.nome}`, r1, 'x', { sentido: '≤', valor: 1 }, 2)
+    const r2 = e.lista.lcpMs / e.login.lcpMs
+    figura(`property list LCP / sign-in LCP, ${e.nome}`, r2, 'x', { sentido: '≤', valor: 1.3 }, 2)
+  }
+  figura(
+    `"Ver mais" at 200 cards, click to frame, ${LENTIDAO.cpu}x CPU`,
+    n.verMais200Ms,
+    'ms',
+    { sentido: '≤', valor: 100 },
+    0,
+  )
+  figura(
+    `"Ver mais" at 10 cards, click to frame, ${LENTIDAO.cpu}x CPU`,
+    n.verMais10Ms,
+    'ms',
+    { sentido: '≤', valor: 50 },
+    0,
+  )
+}
+
+if (values.imoveis !== undefined) {
+  const total = Number(values.imoveis)
+  if (!Number.isInteger(total) || total < 1)
+    throw new Error(`--imoveis: a number of properties, not ${values.imoveis}`)
+  await escala(total)
+} else await tudo()

@@ -1,14 +1,14 @@
 import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
-import { pathToFileURL } from 'node:url'
 import { lerConfig } from '../src/config.ts'
 import { abrirBanco } from '../src/db/index.ts'
 import { construirApp } from '../src/app.ts'
 import { semear } from '../src/seed/index.ts'
+import { percentil } from '../../bench/relatorio.ts'
 
-/** Filtered searches as the app sends them (every filter key, in its order), from a few typical filters. */
-const FILTROS: Record<string, string | number | boolean>[] = [
+/** Typical filters of the search (`skip` only where a later page is asked). */
+export const FILTROS: Record<string, string | number | boolean>[] = [
   {
     bairros: 'Savassi,Lourdes,Funcionários',
     valorvendaminimo: '500000',
@@ -22,10 +22,15 @@ const FILTROS: Record<string, string | number | boolean>[] = [
   { bairros: 'Moema,Pinheiros,Itaim Bibi', valorlocacaomaximo: '9000', aluguel: true, skip: 5 },
 ]
 
-const CONSULTAS: string[] = FILTROS.map((v) => {
+/** A filtered search as the app sends it: every filter key, in its order. */
+export function consultaBusca(
+  v: Record<string, string | number | boolean>,
+  take = 5,
+  skip = v.skip ?? 0,
+): string {
   const pares: [string, string | number | boolean][] = [
-    ['skip', v.skip ?? 0],
-    ['take', 5],
+    ['skip', skip],
+    ['take', take],
     ['subtipo', v.subtipo ?? 0],
     ['endereco', v.endereco ?? ''],
     ...[
@@ -44,10 +49,51 @@ const CONSULTAS: string[] = FILTROS.map((v) => {
   else if (v.aluguel) pares.push(['aluguel', true], ['novo', false])
   else if (v.novo) pares.push(['novo', true])
   return '/imoveis/buscar?' + pares.map(([k, x]) => `${k}=${encodeURIComponent(String(x))}`).join('&')
-})
+}
 
-function percentil(ordenados: number[], p: number): number {
-  return ordenados[Math.min(ordenados.length - 1, Math.ceil((p / 100) * ordenados.length) - 1)]
+export const CONSULTAS: string[] = FILTROS.map((v) => consultaBusca(v))
+
+/** The account the figures are taken with: the company with the most properties. */
+export const CONTA_BENCH = 'ana.souza.prime'
+
+type App = Awaited<ReturnType<typeof construirApp>>
+
+/** Signs in through `inject`; gives the request headers that carry the token. */
+export async function entrar(app: App, senha: string): Promise<Record<string, string>> {
+  const entrada = await app.inject({
+    method: 'POST',
+    url: '/token',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    payload: new URLSearchParams({
+      username: CONTA_BENCH,
+      password: senha,
+      grant_type: 'password',
+      tipo: 'office',
+    }).toString(),
+  })
+  const token = (entrada.json() as { access_token: string }).access_token
+  return { authorization: `Bearer ${token}` }
+}
+
+/** A seeded database in a fresh data folder (`arquivo` in it, or in memory); `fechar` removes it all. */
+export async function bancoSemeado(arquivo = ':memory:') {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'marexo-bench-'))
+  const config = lerConfig({
+    DATA_DIR: dataDir,
+    DB_PATH: arquivo === ':memory:' ? arquivo : path.join(dataDir, arquivo),
+    SCRYPT_N: '1024',
+    TOKEN_LIMITE_MINUTO: '1000',
+  })
+  const db = abrirBanco(config.dbPath)
+  await semear(db, config)
+  return {
+    db,
+    config,
+    fechar() {
+      if (db.open) db.close()
+      fs.rmSync(dataDir, { recursive: true, force: true })
+    },
+  }
 }
 
 /**
@@ -55,31 +101,11 @@ function percentil(ordenados: number[], p: number): number {
  * requests through `inject` (after a warm-up), in milliseconds.
  */
 export async function medirBuscaImoveis(n = 300): Promise<{ medianaMs: number; p95Ms: number; n: number }> {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'marexo-bench-'))
-  const config = lerConfig({
-    DATA_DIR: dataDir,
-    DB_PATH: ':memory:',
-    SCRYPT_N: '1024',
-    TOKEN_LIMITE_MINUTO: '1000',
-  })
-  const db = abrirBanco(config.dbPath)
+  const { db, config, fechar } = await bancoSemeado()
   try {
-    await semear(db, config)
     const app = await construirApp({ db, config })
     try {
-      const entrada = await app.inject({
-        method: 'POST',
-        url: '/token',
-        headers: { 'content-type': 'application/x-www-form-urlencoded' },
-        payload: new URLSearchParams({
-          username: 'ana.souza.prime',
-          password: config.senhaDemo,
-          grant_type: 'password',
-          tipo: 'office',
-        }).toString(),
-      })
-      const token = (entrada.json() as { access_token: string }).access_token
-      const headers = { authorization: `Bearer ${token}` }
+      const headers = await entrar(app, config.senhaDemo)
       const pedir = async (i: number) => {
         const r = await app.inject({ method: 'GET', url: CONSULTAS[i % CONSULTAS.length], headers })
         if (r.statusCode !== 200) throw new Error(`/imoveis/buscar: ${r.statusCode} ${r.body}`)
@@ -91,20 +117,11 @@ export async function medirBuscaImoveis(n = 300): Promise<{ medianaMs: number; p
         await pedir(i)
         tempos.push(Number(process.hrtime.bigint() - inicio) / 1e6)
       }
-      tempos.sort((a, b) => a - b)
       return { medianaMs: percentil(tempos, 50), p95Ms: percentil(tempos, 95), n }
     } finally {
       await app.close()
     }
   } finally {
-    db.close()
-    fs.rmSync(dataDir, { recursive: true, force: true })
+    fechar()
   }
-}
-
-if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
-  const r = await medirBuscaImoveis()
-  console.log(
-    `/imoveis/buscar with a filter: median ${r.medianaMs.toFixed(2)} ms, p95 ${r.p95Ms.toFixed(2)} ms (n = ${r.n})`,
-  )
 }

@@ -1,0 +1,330 @@
+// The first screens and a list append as a broker's phone feels them: real Chromium, the built app served by
+// the reference server, CPU and network slowed down through the DevTools protocol.
+import fs from 'node:fs'
+import os from 'node:os'
+import path from 'node:path'
+import vue from '@vitejs/plugin-vue'
+import { build } from 'vite'
+import type { Browser, BrowserContext, Page } from 'playwright-core'
+import {
+  RAIZ,
+  abrirNavegador,
+  esperarRota,
+  gravarArmazenamento,
+  iniciarServidor,
+  novoContexto,
+  obterToken,
+  type Servidor,
+} from '../e2e/harness.ts'
+import { abrirGzip } from './gzip.ts'
+import { mediana } from './relatorio.ts'
+
+/** A mid-range phone on a slow mobile network. */
+export const LENTIDAO = { cpu: 4, rttMs: 150, baixaKbps: 1600, sobeKbps: 750 }
+const RODADAS = 5
+/** an append is short and noisier than a page load: a few more runs */
+const RODADAS_VER_MAIS = 7
+/** Time left to the page after its screen is up, for a later, larger paint to count. */
+const ASSENTAR_MS = 800
+const PASTA_PLAIN = 'plain-ionic'
+
+/** A first screen: its LCP, and what the browser fetched until then. */
+export interface Carga {
+  lcpMs: number
+  pedidos: number
+  kb: number
+}
+
+/** The first screens as one way of serving them delivers them. */
+export interface Entrega {
+  nome: string
+  login: Carga
+  plain: Carga
+  lista: Carga
+}
+
+export interface FigurasNavegador {
+  entregas: Entrega[]
+  verMais200Ms: number
+  verMais10Ms: number
+}
+
+/** The plain Ionic page, built into `destino` with the app's own Vite and Vue plugin. */
+async function construirPlain(destino: string): Promise<void> {
+  await build({
+    configFile: false,
+    root: path.join(RAIZ, 'bench/plain'),
+    base: './',
+    logLevel: 'silent',
+    plugins: [vue()],
+    build: {
+      target: 'es2020',
+      outDir: destino,
+      emptyOutDir: true,
+      cssCodeSplit: false,
+      rollupOptions: {
+        // as the app builds: Ionic's component modules only define elements, unused ones drop out
+        treeshake: { moduleSideEffects: (id) => !/@ionic\/core\/components\/ion-/.test(id) },
+        output: { codeSplitting: false },
+      },
+      chunkSizeWarningLimit: 2000,
+    },
+  })
+}
+
+async function desacelerar(
+  contexto: BrowserContext,
+  pagina: Page,
+  { cpu = LENTIDAO.cpu, rede = true }: { cpu?: number; rede?: boolean },
+): Promise<void> {
+  const cdp = await contexto.newCDPSession(pagina)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu })
+  if (!rede) return
+  await cdp.send('Network.enable')
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: LENTIDAO.rttMs,
+    downloadThroughput: (LENTIDAO.baixaKbps * 1000) / 8,
+    uploadThroughput: (LENTIDAO.sobeKbps * 1000) / 8,
+  })
+}
+
+/** A fresh context (empty cache); the first document's time origin is kept, the app's start page hands over. */
+async function contextoFrio(navegador: Browser): Promise<BrowserContext> {
+  const contexto = await novoContexto(navegador)
+  await contexto.addInitScript(() => {
+    if (!sessionStorage.getItem('__bench_t0'))
+      sessionStorage.setItem('__bench_t0', String(performance.timeOrigin))
+  })
+  return contexto
+}
+
+/** The latest largest-contentful-paint, in ms from the first navigation (the start page, for the app). */
+function lerLcp(pagina: Page): Promise<number> {
+  return pagina.evaluate(
+    () =>
+      new Promise<number>((resolve, reject) => {
+        setTimeout(() => reject(new Error('no largest-contentful-paint entry')), 3000)
+        new PerformanceObserver((lista) => {
+          const e = lista.getEntries()
+          const t0 = Number(sessionStorage.getItem('__bench_t0') || performance.timeOrigin)
+          resolve(performance.timeOrigin + e[e.length - 1].startTime - t0)
+        }).observe({ type: 'largest-contentful-paint', buffered: true })
+      }),
+  )
+}
+
+/**
+ * Opens `endereco` under the slowdown, waits until `pronto` says the screen is up, and gives its LCP with
+ * the requests and bytes (as sent, headers included) up to then.
+ */
+async function medirLcp(
+  navegador: Browser,
+  endereco: string,
+  pronto: (p: Page) => Promise<void>,
+  preparar?: (c: BrowserContext) => Promise<void>,
+): Promise<Carga> {
+  const contexto = await contextoFrio(navegador)
+  const tamanhos: Promise<number>[] = []
+  contexto.on('requestfinished', (r) =>
+    tamanhos.push(r.sizes().then((t) => t.responseBodySize + t.responseHeadersSize)),
+  )
+  try {
+    await preparar?.(contexto)
+    const pagina = await contexto.newPage()
+    await desacelerar(contexto, pagina, {})
+    await pagina.goto(endereco, { waitUntil: 'commit' })
+    await pronto(pagina)
+    await pagina.waitForTimeout(ASSENTAR_MS)
+    const lcpMs = await lerLcp(pagina)
+    const bytes = (await Promise.all(tamanhos)).reduce((a, b) => a + b, 0)
+    return { lcpMs, pedidos: tamanhos.length, kb: bytes / 1024 }
+  } finally {
+    await contexto.close()
+  }
+}
+
+/** The run of median LCP, so its requests and bytes go with it. */
+const medianaCarga = (cs: Carga[]): Carga => {
+  const m = mediana(cs.map((c) => c.lcpMs))
+  return cs.find((c) => c.lcpMs === m) as Carga
+}
+
+const imagemCarregada = (p: Page, seletor: string) =>
+  p.waitForFunction(
+    (s) => {
+      const i = document.querySelector(s) as HTMLImageElement | null
+      return !!i && i.complete && i.naturalWidth > 0
+    },
+    seletor,
+    { timeout: 60_000 },
+  )
+
+const telaLogin = async (p: Page) => {
+  await esperarRota(p, (r) => r === '/login', 60_000)
+  await p.getByTestId('passo-1').waitFor({ timeout: 60_000 })
+  await imagemCarregada(p, '.acesso-logo')
+}
+
+const telaPlain = (p: Page) =>
+  p.waitForFunction(() => document.querySelector('ion-input.hydrated, ion-select.hydrated') !== null, null, {
+    timeout: 60_000,
+  }) as Promise<unknown> as Promise<void>
+
+const CARTAO = '[data-testid="cartao-kit"]'
+const contarCartoes = (p: Page) => p.locator(CARTAO).count()
+
+const telaLista = async (p: Page) => {
+  await esperarRota(p, (r) => r === '/imoveis', 60_000)
+  await p.locator(CARTAO).first().waitFor({ timeout: 60_000 })
+  await imagemCarregada(p, CARTAO + ' img')
+}
+
+/** Opens the search signed in (no slowdown) and closes the unseen-notices question when it comes. */
+async function abrirBusca(contexto: BrowserContext, servidor: Servidor): Promise<Page> {
+  const pagina = await contexto.newPage()
+  await pagina.goto(servidor.url + '/index.html', { waitUntil: 'commit' })
+  await esperarRota(pagina, (r) => r === '/imoveis', 30_000)
+  await pagina.locator(CARTAO).first().waitFor()
+  // the question comes after the profile refresh
+  await pagina.waitForLoadState('networkidle')
+  const alerta = pagina.getByTestId('alerta')
+  if (await alerta.isVisible().catch(() => false)) {
+    await alerta.getByRole('button').last().click()
+    await alerta.waitFor({ state: 'detached' })
+  }
+  return pagina
+}
+
+/** "Ver mais" until the list has at least `n` cards. */
+async function crescerLista(pagina: Page, n: number): Promise<void> {
+  let atual = await contarCartoes(pagina)
+  while (atual < n) {
+    await pagina.getByTestId('ver-mais').click()
+    await pagina.waitForFunction(([s, a]) => document.querySelectorAll(s).length > a, [
+      CARTAO,
+      atual,
+    ] as const)
+    atual = await contarCartoes(pagina)
+  }
+}
+
+/**
+ * One "Ver mais": from the click event to the end of the frame that shows the new page (its rendering work
+ * done), in ms. New cards count once there are more of them or the screen's content grew (a windowed list
+ * may keep the new ones out of the DOM until they are scrolled to).
+ */
+async function medirVerMais(pagina: Page): Promise<number> {
+  const botao = pagina.getByTestId('ver-mais')
+  await botao.scrollIntoViewIfNeeded()
+  await pagina.waitForTimeout(400)
+  const medida = pagina.evaluate(
+    ([s]) =>
+      new Promise<number>((resolve, reject) => {
+        const corpo = document.querySelector('[data-testid="ver-mais"]')?.parentElement as HTMLElement
+        const antes = document.querySelectorAll(s).length
+        const alturaAntes = corpo.scrollHeight
+        let t0 = -1
+        document.addEventListener('click', (e) => (t0 = e.timeStamp), { once: true, capture: true })
+        setTimeout(() => reject(new Error('no new cards within 10 s')), 10_000)
+        const observador = new MutationObserver(() => {
+          if (t0 < 0) return
+          if (document.querySelectorAll(s).length <= antes && corpo.scrollHeight <= alturaAntes) return
+          observador.disconnect()
+          requestAnimationFrame(() => {
+            const canal = new MessageChannel()
+            canal.port1.onmessage = () => resolve(performance.now() - t0)
+            canal.port2.postMessage(0)
+          })
+        })
+        observador.observe(document.body, { childList: true, subtree: true })
+      }),
+    [CARTAO] as const,
+  )
+  await botao.click()
+  return medida
+}
+
+async function verMaisEm(navegador: Browser, servidor: Servidor, token: string, cartoes: number) {
+  const tempos: number[] = []
+  const contexto = await novoContexto(navegador)
+  try {
+    await gravarArmazenamento(contexto, { token })
+    // at 200 cards a few appends in a row barely change the list; at 10 each run starts afresh
+    const seguidas = cartoes >= 100
+    let pagina: Page | null = null
+    for (let r = 0; r < RODADAS_VER_MAIS; r++) {
+      if (!pagina || !seguidas) {
+        await pagina?.close()
+        pagina = await abrirBusca(contexto, servidor)
+        await crescerLista(pagina, cartoes)
+        await desacelerar(contexto, pagina, { rede: false })
+      }
+      tempos.push(await medirVerMais(pagina))
+      await pagina.waitForTimeout(300)
+    }
+  } finally {
+    await contexto.close()
+  }
+  return mediana(tempos)
+}
+
+export async function medirNoNavegador(): Promise<FigurasNavegador> {
+  const dist = fs.mkdtempSync(path.join(os.tmpdir(), 'marexo-bench-dist-'))
+  let servidor: Servidor | undefined
+  let navegador: Browser | undefined
+  try {
+    // the plain page is served beside the app by the same server, so both travel the same way
+    fs.cpSync(path.join(RAIZ, 'app/dist'), dist, { recursive: true })
+    await construirPlain(path.join(dist, PASTA_PLAIN))
+    ;[servidor, navegador] = await Promise.all([iniciarServidor({ APP_DIST: dist }), abrirNavegador()])
+    const s = servidor
+    const b = navegador
+    const [tokenLista, tokenAnexar] = await Promise.all([
+      obterToken(s, 'carlos.pereira@exemplo.com.br'),
+      // the list that can grow past 200 cards
+      obterToken(s, 'ana.souza.prime'),
+    ])
+
+    const gz = await abrirGzip(s.url)
+    const entregas: Entrega[] = []
+    try {
+      // as the reference server sends the files, and gzip-compressed as a static host would
+      for (const [nome, base] of [
+        ['as served', s.url],
+        ['gzip', gz.url],
+      ]) {
+        const login: Carga[] = []
+        const plain: Carga[] = []
+        const lista: Carga[] = []
+        // interleaved, so a slower moment of the machine weighs on every figure alike
+        for (let r = 0; r < RODADAS; r++) {
+          login.push(await medirLcp(b, base + '/index.html', telaLogin))
+          plain.push(await medirLcp(b, `${base}/${PASTA_PLAIN}/index.html`, telaPlain))
+          lista.push(
+            await medirLcp(b, base + '/index.html', telaLista, (c) =>
+              gravarArmazenamento(c, { token: tokenLista }),
+            ),
+          )
+        }
+        entregas.push({
+          nome,
+          login: medianaCarga(login),
+          plain: medianaCarga(plain),
+          lista: medianaCarga(lista),
+        })
+      }
+    } finally {
+      await gz.fechar()
+    }
+    return {
+      entregas,
+      verMais200Ms: await verMaisEm(b, s, tokenAnexar, 200),
+      verMais10Ms: await verMaisEm(b, s, tokenAnexar, 10),
+    }
+  } finally {
+    await navegador?.close()
+    await servidor?.parar()
+    fs.rmSync(dist, { recursive: true, force: true })
+  }
+}
