@@ -10,6 +10,7 @@ import {
   jornada,
   novoContexto,
   obterToken,
+  telaAssentada,
 } from '../harness.ts'
 
 let token: string
@@ -205,6 +206,45 @@ describe('properties', () => {
       (y) => Math.abs((document.querySelector('.tela-atual')?.scrollTop ?? -1) - y) < 2,
       rolagem,
     )
+    await contexto.close()
+  })
+
+  it("the people of a property (owner, captor, promoter) and the broker's own list", async () => {
+    const contexto = await novoContexto(j.navegador)
+    const { pagina, primeira } = await abrirApp(contexto)
+    await esperarCartoes(pagina, 5)
+    const vistos: string[] = []
+    for (let i = 0; i < primeira.Kit.length && vistos.length < 2; i++) {
+      await cartoes(pagina).nth(i).getByRole('button', { name: 'Ver', exact: true }).click()
+      await esperarRota(pagina, (r) => r.startsWith('/imoveis/detalhe/'))
+      await telaAssentada(pagina)
+      await pagina.getByTestId('dados').waitFor()
+      const linhas = pagina.locator('.dado-acao')
+      for (let k = 0; k < (await linhas.count()); k++) {
+        const rotulo = (await linhas.nth(k).getAttribute('data-rotulo')) ?? ''
+        if (vistos.includes(rotulo)) continue
+        await linhas.nth(k).getByRole('button', { name: 'VER DADOS' }).click()
+        await esperarRota(pagina, (r) => /^\/imoveis\/(proprietario|captador|promotor)$/.test(r))
+        await pagina.getByRole('heading', { name: rotulo }).waitFor()
+        await conferirTela(pagina, 'imoveis-pessoa-' + rotulo.toLowerCase())
+        vistos.push(rotulo)
+        await pagina.getByRole('button', { name: 'Voltar' }).first().click()
+        await esperarRota(pagina, (r) => r.startsWith('/imoveis/detalhe/'))
+        await telaAssentada(pagina)
+      }
+      await telaAssentada(pagina)
+      await pagina.getByRole('button', { name: 'Voltar' }).click()
+      await esperarRota(pagina, (r) => r === '/imoveis')
+      await telaAssentada(pagina)
+      await esperarCartoes(pagina, 5)
+    }
+    assert.ok(vistos.includes('Proprietário'), 'an owner seen: ' + vistos.join(', '))
+
+    await pagina.evaluate(() => (location.hash = '#/imoveis/lista'))
+    await esperarRota(pagina, (r) => r === '/imoveis/lista')
+    await pagina.getByRole('heading', { name: 'Meus Imóveis' }).waitFor()
+    await pagina.locator('[data-testid="registro"], [data-testid="lista-vazia"]').first().waitFor()
+    await conferirTela(pagina, 'imoveis-meus')
     await contexto.close()
   })
 })
