@@ -1,9 +1,11 @@
 import { enableAutoUnmount, mount } from '@vue/test-utils'
 import { afterEach, describe, expect, it } from 'vitest'
 import { nextTick } from 'vue'
+import Abas from './Abas.vue'
 import DialogoPersonalizar from './DialogoPersonalizar.vue'
 import Estrelas from './Estrelas.vue'
 import Icone from './Icone.vue'
+import Interruptor from './Interruptor.vue'
 
 enableAutoUnmount(afterEach)
 
@@ -66,5 +68,32 @@ describe('the icon', () => {
     const nomeado = mount(Icone, { props: { icone: svg, rotulo: 'Destaque' } })
     expect([nomeado.attributes('role'), nomeado.attributes('aria-label')]).toEqual(['img', 'Destaque'])
     expect(nomeado.attributes('aria-hidden')).toBeUndefined()
+  })
+})
+
+describe('the switch and the tabs', () => {
+  it('a switch is named by its label and says its state', async () => {
+    const w = mount(Interruptor, { props: { rotulo: 'Avisos por e-mail', modelValue: false } })
+    const chave = w.get('[role="switch"]')
+    expect(chave.attributes('aria-checked')).toBe('false')
+    expect(w.get('label').text()).toContain('Avisos por e-mail')
+    await chave.trigger('click')
+    expect(w.emitted('update:modelValue')?.at(-1)).toEqual([true])
+  })
+
+  it('tabs: one tab list, each panel named by its tab, the content of the chosen one shown', async () => {
+    const w = mount(Abas, {
+      props: { abas: ['Imagens', 'Plantas'], rotulo: 'Mídias', modelValue: 'Plantas' },
+      slots: { Imagens: '<p>fotos</p>', Plantas: '<p>plantas</p>' },
+    })
+    await nextTick()
+    expect(w.get('[role="tablist"]').attributes('aria-label')).toBe('Mídias')
+    const abas = w.findAll('[role="tab"]')
+    expect(abas.map((a) => a.attributes('aria-selected'))).toEqual(['false', 'true'])
+    const painel = w.get('[role="tabpanel"][data-state="active"]')
+    expect(painel.text()).toBe('plantas')
+    expect(painel.attributes('aria-labelledby')).toBe(abas[1].attributes('id'))
+    await abas[0].trigger('mousedown', { button: 0 })
+    expect(w.emitted('update:modelValue')?.at(-1)).toEqual(['Imagens'])
   })
 })
