@@ -1,10 +1,15 @@
+import AxeBuilder from '@axe-core/playwright'
+import Database from 'better-sqlite3'
+import assert from 'node:assert/strict'
 import { spawn, type ChildProcess } from 'node:child_process'
 import { execFileSync } from 'node:child_process'
 import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
+import { after, before } from 'node:test'
 import { fileURLToPath } from 'node:url'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { CONTAS_DEMO } from '../server/src/seed/contas.ts'
 
 export const RAIZ = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 export const ARTEFATOS = path.join(RAIZ, 'e2e/artifacts')
@@ -163,4 +168,161 @@ export async function foto(pagina: Page, nome: string): Promise<string> {
   const arquivo = path.join(ARTEFATOS, nome + '.png')
   await pagina.screenshot({ path: arquivo })
   return arquivo
+}
+
+export interface Jornada {
+  servidor: Servidor
+  navegador: Browser
+}
+
+/**
+ * The set-up of a journey file: the server on a fresh database and the browser start before its first test
+ * (then `preparar`, e.g. to take a token) and stop after its last. The fields are there once the tests run.
+ */
+export function jornada(preparar?: (j: Jornada) => Promise<void>, env: Record<string, string> = {}): Jornada {
+  const j = {} as Jornada
+  // one hook: what the file prepares needs the server, and the runner does not promise the hooks' order
+  before(async () => {
+    ;[j.servidor, j.navegador] = await Promise.all([iniciarServidor(env), abrirNavegador()])
+    await preparar?.(j)
+  })
+  after(async () => {
+    await j.navegador?.close()
+    await j.servidor?.parar()
+  })
+  return j
+}
+
+/** The e-mail of the demo account whose address starts so ("carlos", "ana.souza"). */
+export function contaDemo(inicio: string): string {
+  const c = CONTAS_DEMO.find((x) => x.email.startsWith(inicio))
+  assert.ok(c, 'demo account ' + inicio)
+  return c.email
+}
+
+/** Rows of a query on the server's database, read while it runs. */
+export function lerBanco<T>(servidor: Servidor, sql: string, ...parametros: unknown[]): T[] {
+  const db = new Database(path.join(servidor.dataDir, 'marexo.db'), { readonly: true })
+  try {
+    return db.prepare(sql).all(...parametros) as T[]
+  } finally {
+    db.close()
+  }
+}
+
+/** Until the busy overlays are gone. */
+export async function semOcupado(pagina: Page): Promise<void> {
+  await pagina.getByTestId('loading').waitFor({ state: 'detached', timeout: 10_000 })
+  await pagina.getByTestId('loadingimov').waitFor({ state: 'detached', timeout: 10_000 })
+}
+
+/** Screens cross-fade and overlays fade or slide: until only one screen is left and nothing is on its way. */
+export async function telaAssentada(pagina: Page): Promise<void> {
+  const parada = () =>
+    pagina.waitForFunction(
+      () =>
+        document.querySelectorAll('.tela-atual').length === 1 &&
+        !document.querySelector('[class*="-enter-"], [class*="-leave-"]') &&
+        document
+          .getAnimations()
+          .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+    )
+  // twice, a moment apart: an overlay that an answer opens a little later is waited for too
+  await parada()
+  await pagina.waitForTimeout(150)
+  await parada()
+}
+
+/** What a finger taps; a radio or checkbox inside its label is measured by the label. */
+const CONTROLES = [
+  'button',
+  'a[href]',
+  'input:not([type="hidden"])',
+  'select',
+  'textarea',
+  'summary',
+  '[role="button"]',
+  '[role="link"]',
+  '[role="tab"]',
+  '[role="radio"]',
+  '[role="checkbox"]',
+  '[role="switch"]',
+  '[role="option"]',
+  '[role="menuitem"]',
+].join(', ')
+
+export interface AlvoPequeno {
+  controle: string
+  largura: number
+  altura: number
+}
+
+/**
+ * Controls on the page smaller than 44 × 44 px. Exempt, as WCAG 2.5.8 allows: a link inside a line of text
+ * (the "inline" exception), controls that are hidden, disabled or take no pointer (the stand-in inputs of
+ * custom radios and switches).
+ */
+export async function alvosPequenos(pagina: Page): Promise<AlvoPequeno[]> {
+  return pagina.evaluate((seletor) => {
+    const pequenos: Array<{ controle: string; largura: number; altura: number }> = []
+    for (const el of Array.from(document.querySelectorAll<HTMLElement>(seletor))) {
+      if (el.closest('[inert], [aria-hidden="true"]') || (el as HTMLButtonElement).disabled) continue
+      const estilo = getComputedStyle(el)
+      if (estilo.visibility === 'hidden' || estilo.pointerEvents === 'none' || Number(estilo.opacity) === 0)
+        continue
+      if (!el.checkVisibility()) continue
+      if (el.tagName === 'A' && estilo.display === 'inline') {
+        const pai = el.parentElement
+        const texto = Array.from(pai?.childNodes ?? []).some(
+          (n) => n !== el && n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim(),
+        )
+        if (texto) continue
+      }
+      const rotulo = el instanceof HTMLInputElement ? el.closest('label') : null
+      const r = (rotulo ?? el).getBoundingClientRect()
+      if (r.width === 0 && r.height === 0) continue
+      // half a pixel of rounding
+      if (r.width + 0.5 >= 44 && r.height + 0.5 >= 44) continue
+      const nome =
+        el.getAttribute('aria-label') ||
+        el.textContent?.trim().slice(0, 40) ||
+        el.getAttribute('data-testid') ||
+        ''
+      pequenos.push({
+        controle: `${el.tagName.toLowerCase()}${el.className ? '.' + String(el.className).trim().split(/\s+/).join('.') : ''} "${nome}"`,
+        largura: Math.round(r.width),
+        altura: Math.round(r.height),
+      })
+    }
+    return pequenos
+  }, CONTROLES)
+}
+
+/**
+ * The accessibility check of a screen as shown: axe's WCAG 2.2 A/AA rules (a serious or critical finding
+ * fails), and every control a finger taps at least 44 × 44 px.
+ */
+export async function verificarAcessibilidade(pagina: Page, tela: string): Promise<void> {
+  const r = await new AxeBuilder({ page: pagina })
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'])
+    .analyze()
+  const graves = r.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')
+  const relato = graves.map(
+    (v) =>
+      `${v.id} (${v.impact}): ${v.help}\n` +
+      v.nodes
+        .slice(0, 5)
+        .map((n) => `    ${n.target.join(' ')} — ${n.failureSummary?.split('\n').slice(1).join(' ').trim()}`)
+        .join('\n'),
+  )
+  const pequenos = await alvosPequenos(pagina)
+  assert.deepEqual(relato, [], `accessibility of "${tela}":\n${relato.join('\n')}`)
+  assert.deepEqual(pequenos, [], `tap targets under 44 × 44 px on "${tela}"`)
+}
+
+/** A screen as the broker sees it: settled, checked for accessibility and tap targets, photographed. */
+export async function conferirTela(pagina: Page, nome: string): Promise<void> {
+  await telaAssentada(pagina)
+  await verificarAcessibilidade(pagina, nome)
+  await foto(pagina, nome)
 }

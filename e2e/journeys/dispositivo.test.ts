@@ -1,40 +1,32 @@
 import assert from 'node:assert/strict'
 import path from 'node:path'
-import { after, before, describe, it } from 'node:test'
-import Database from 'better-sqlite3'
-import type { Browser, BrowserContext, Page } from 'playwright-core'
+import { describe, it } from 'node:test'
+import type { BrowserContext, Page } from 'playwright-core'
 import sharp from 'sharp'
 import type { Imovel, KitImovel, RespostaBuscarImoveis } from '@marexo/contract'
 import {
-  abrirNavegador,
+  conferirTela,
+  contaDemo,
   esperarRota,
-  foto,
   gravarArmazenamento,
-  iniciarServidor,
+  jornada,
+  lerBanco,
   novoContexto,
   obterToken,
-  type Servidor,
 } from '../harness.ts'
-import { CONTAS_DEMO } from '../../server/src/seed/contas.ts'
 
 // The phone services as a browser offers them, driven from the property screens against the real server.
 
-let servidor: Servidor
-let navegador: Browser
 let token: string
 let hosts: Record<string, string>
 
-const EMAIL = (CONTAS_DEMO.find((c) => c.email.startsWith('carlos')) ?? CONTAS_DEMO[0]).email
+const EMAIL = contaDemo('carlos')
 
-before(async () => {
-  ;[servidor, navegador] = await Promise.all([iniciarServidor(), abrirNavegador()])
-  token = await obterToken(servidor, EMAIL)
-  hosts = ((await (await fetch(servidor.url + '/settings.json')).json()) as { hosts: Record<string, string> })
-    .hosts
-})
-after(async () => {
-  await navegador?.close()
-  await servidor?.parar()
+const j = jornada(async (j) => {
+  token = await obterToken(j.servidor, EMAIL)
+  hosts = (
+    (await (await fetch(j.servidor.url + '/settings.json')).json()) as { hosts: Record<string, string> }
+  ).hosts
 })
 
 /** What the page's Web Share API offers: a recording stand-in, one that the user cancels, or none at all. */
@@ -86,10 +78,10 @@ const partilhas = (p: Page) =>
 async function abrirBusca(
   modo: WebShare,
 ): Promise<{ contexto: BrowserContext; pagina: Page; kits: KitImovel[] }> {
-  const contexto = await novoContexto(navegador)
-  await contexto.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: servidor.url })
+  const contexto = await novoContexto(j.navegador)
+  await contexto.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: j.servidor.url })
   await contexto.route('**/*', (rota) =>
-    new URL(rota.request().url()).origin === servidor.url
+    new URL(rota.request().url()).origin === j.servidor.url
       ? rota.fallback()
       : rota.fulfill({ contentType: 'text/html', body: '<title>fora</title>' }),
   )
@@ -99,7 +91,7 @@ async function abrirBusca(
   const resposta = pagina.waitForResponse((r) => new URL(r.url()).pathname === '/imoveis/buscar', {
     timeout: 20_000,
   })
-  await pagina.goto(servidor.url + '/index.html')
+  await pagina.goto(j.servidor.url + '/index.html')
   await esperarRota(pagina, (r) => r === '/imoveis', 15_000)
   const kits = ((await (await resposta).json()) as RespostaBuscarImoveis).Kit
   await pagina.waitForFunction(
@@ -115,15 +107,6 @@ async function abrirBusca(
 const cartao = (p: Page, i: number) => p.getByTestId('cartao-kit').nth(i)
 const folha = (p: Page) => p.getByRole('dialog', { name: 'Compartilhar' })
 const ocupado = (p: Page) => p.getByTestId('loading')
-
-/** Screen changes, the share sheet and overlays fade: a picture waits until nothing is on its way in or out. */
-async function assentada(p: Page): Promise<void> {
-  await p.waitForFunction(
-    () =>
-      document.querySelectorAll('.tela-atual').length === 1 &&
-      !document.querySelector('[class*="-enter-"], [class*="-leave-"]'),
-  )
-}
 
 /** "Ver" on a card; gives the record that the detail shows, once its data are on screen. */
 async function abrirDetalhe(p: Page, i: number): Promise<Imovel> {
@@ -155,17 +138,12 @@ const logDeUso = (p: Page) =>
 
 /** The usage-log rows of one key, with the account that wrote them. */
 function usos(chave: string): Array<{ Valor: string; Email: string }> {
-  const db = new Database(path.join(servidor.dataDir, 'marexo.db'), { readonly: true })
-  try {
-    return db
-      .prepare(
-        `SELECT u.Valor, p.Email FROM uso_log u JOIN usuarios us ON us.Id = u.UsuarioId
-         JOIN pessoas p ON p.Id = us.PessoaId WHERE u.Chave = ? ORDER BY u.rowid`,
-      )
-      .all(chave) as Array<{ Valor: string; Email: string }>
-  } finally {
-    db.close()
-  }
+  return lerBanco(
+    j.servidor,
+    `SELECT u.Valor, p.Email FROM uso_log u JOIN usuarios us ON us.Id = u.UsuarioId
+     JOIN pessoas p ON p.Id = us.PessoaId WHERE u.Chave = ? ORDER BY u.rowid`,
+    chave,
+  )
 }
 
 async function opcoes(p: Page): Promise<string[]> {
@@ -193,7 +171,9 @@ describe('sharing through the Web Share API', () => {
     assert.equal(publica.status, 200)
     assert.match(publica.headers.get('content-type') ?? '', /^text\/html/)
 
-    assert.equal((await log).status(), 200)
+    const registro = await log
+    assert.equal(new URL(registro.url()).search, `?imovelid=${kit.ImovelPrincipal.ImovelID}`)
+    assert.equal(registro.status(), 200)
     assert.deepEqual(usos('imovelid'), [{ Valor: String(kit.ImovelPrincipal.ImovelID), Email: EMAIL }])
     await contexto.close()
   })
@@ -242,8 +222,7 @@ describe('sharing through our own sheet when the browser has no Web Share API', 
       'Cancelar',
     ])
     assert.equal((await log).status(), 200, 'logged as soon as the sheet is asked for')
-    await assentada(pagina)
-    await foto(pagina, 'dispositivo-folha-kit')
+    await conferirTela(pagina, 'dispositivo-folha-kit')
 
     await folha(pagina).getByRole('button', { name: 'Copiar link' }).click()
     await folha(pagina).getByRole('status').filter({ hasText: 'Link copiado.' }).waitFor()
@@ -272,8 +251,10 @@ describe('sharing through our own sheet when the browser has no Web Share API', 
       'Baixar',
       'Cancelar',
     ])
-    await assentada(pagina)
-    await foto(pagina, 'dispositivo-folha-arquivo')
+    // the busy overlay yields to the open sheet
+    await ocupado(pagina).waitFor({ state: 'detached', timeout: 2000 })
+    assert.ok(await folha(pagina).isVisible())
+    await conferirTela(pagina, 'dispositivo-folha-arquivo')
 
     await folha(pagina).getByRole('button', { name: 'Copiar link' }).click()
     await folha(pagina).getByRole('status').filter({ hasText: 'Link copiado.' }).waitFor()
@@ -323,8 +304,7 @@ describe('property photos', () => {
     const antes = imovel.ImovelImagem ?? []
     const dialogo = pagina.getByTestId('modal-nova-foto')
     await dialogo.getByRole('dialog', { name: 'Inserir Foto' }).waitFor()
-    await assentada(pagina)
-    await foto(pagina, 'dispositivo-nova-foto')
+    await conferirTela(pagina, 'dispositivo-nova-foto')
 
     const escolha = pagina.waitForEvent('filechooser')
     const envio = pagina.waitForRequest((r) => new URL(r.url()).pathname === '/imoveis/foto-imovel')
@@ -349,14 +329,14 @@ describe('property photos', () => {
     const resposta = await pedido.response()
     assert.equal(resposta?.status(), 200)
     const url = JSON.parse((await resposta?.text()) ?? '') as string
-    const nome = new RegExp(`^${servidor.url}/arquivos/([0-9a-f]{32}\\.jpeg)$`).exec(url)?.[1]
+    const nome = new RegExp(`^${j.servidor.url}/arquivos/([0-9a-f]{32}\\.jpeg)$`).exec(url)?.[1]
     assert.ok(nome, 'stored address: ' + url)
     await ocupado(pagina).waitFor({ state: 'detached' })
 
     // scaled into the property size and stored as a JPEG
-    const guardado = await sharp(path.join(servidor.dataDir, 'arquivos', nome)).metadata()
+    const guardado = await sharp(path.join(j.servidor.dataDir, 'arquivos', nome)).metadata()
     assert.deepEqual([guardado.format, guardado.width, guardado.height], ['jpeg', 647, 485])
-    const r = await fetch(`${servidor.url}/imoveis/buscar-imovel-por-id?id=${imovel.ImovelID}`, {
+    const r = await fetch(`${j.servidor.url}/imoveis/buscar-imovel-por-id?id=${imovel.ImovelID}`, {
       headers: { Authorization: 'Bearer ' + token },
     })
     const depois = ((await r.json()) as Imovel).ImovelImagem ?? []
@@ -374,8 +354,7 @@ describe('property photos', () => {
     await nova.scrollIntoViewIfNeeded()
     await nova.evaluate((i: HTMLImageElement) => i.complete || new Promise((ok) => (i.onload = ok)))
     assert.equal(await nova.evaluate((i: HTMLImageElement) => i.naturalWidth), 647)
-    await assentada(pagina)
-    await foto(pagina, 'dispositivo-foto-enviada')
+    await conferirTela(pagina, 'dispositivo-foto-enviada')
     await contexto.close()
   })
 })

@@ -1,39 +1,29 @@
 import assert from 'node:assert/strict'
-import path from 'node:path'
-import { after, before, describe, it } from 'node:test'
-import Database from 'better-sqlite3'
-import type { Browser, BrowserContext, Page } from 'playwright-core'
+import { describe, it } from 'node:test'
+import type { BrowserContext, Page } from 'playwright-core'
 import type { Imovel, RespostaBuscarImoveis } from '@marexo/contract'
 import {
-  abrirNavegador,
+  conferirTela,
+  contaDemo,
   esperarRota,
-  foto,
   gravarArmazenamento,
-  iniciarServidor,
+  jornada,
   novoContexto,
   obterToken,
-  type Servidor,
+  telaAssentada,
 } from '../harness.ts'
-import { CONTAS_DEMO } from '../../server/src/seed/contas.ts'
 
-let servidor: Servidor
-let navegador: Browser
 let token: string
 
-const EMAIL = (CONTAS_DEMO.find((c) => c.email.startsWith('carlos')) ?? CONTAS_DEMO[0]).email
+const EMAIL = contaDemo('carlos')
 
-before(async () => {
-  ;[servidor, navegador] = await Promise.all([iniciarServidor(), abrirNavegador()])
-  token = await obterToken(servidor, EMAIL)
-})
-after(async () => {
-  await navegador?.close()
-  await servidor?.parar()
+const j = jornada(async (j) => {
+  token = await obterToken(j.servidor, EMAIL)
 })
 
 /** Asks the server as the app would, to pick filter values that lead to results. */
 async function api<T>(caminho: string): Promise<T> {
-  const r = await fetch(servidor.url + caminho, { headers: { Authorization: 'Bearer ' + token } })
+  const r = await fetch(j.servidor.url + caminho, { headers: { Authorization: 'Bearer ' + token } })
   assert.equal(r.status, 200, caminho)
   return (await r.json()) as T
 }
@@ -62,7 +52,7 @@ async function abrirApp(
   const resposta = pagina.waitForResponse((r) => new URL(r.url()).pathname === '/imoveis/buscar', {
     timeout: 20_000,
   })
-  await pagina.goto(servidor.url + '/index.html')
+  await pagina.goto(j.servidor.url + '/index.html')
   await esperarRota(pagina, (r) => r === '/imoveis', 15_000)
   return { pagina, primeira: (await (await resposta).json()) as RespostaBuscarImoveis }
 }
@@ -73,12 +63,6 @@ async function esperarCartoes(p: Page, n: number): Promise<void> {
   await p.waitForFunction((n) => document.querySelectorAll('[data-testid="cartao-kit"]').length === n, n, {
     timeout: 10_000,
   })
-}
-
-/** Screen changes cross-fade; a picture is taken once only the new screen is left. */
-async function telaAssentada(p: Page): Promise<void> {
-  await p.waitForFunction(() => document.querySelectorAll('.tela-atual').length === 1)
-  await p.waitForTimeout(450)
 }
 
 async function fecharAlerta(p: Page, texto: string): Promise<void> {
@@ -92,8 +76,8 @@ async function fecharAlerta(p: Page, texto: string): Promise<void> {
 describe('properties', () => {
   it('search → "Ver mais" → filter by neighbourhood and price → detail → tabs → copy link → back keeps the pages', async () => {
     const { bairro, maximo, esperados } = await escolherFiltro()
-    const contexto = await novoContexto(navegador)
-    await contexto.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: servidor.url })
+    const contexto = await novoContexto(j.navegador)
+    await contexto.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: j.servidor.url })
     const buscas: string[] = []
     contexto.on('request', (r) => {
       const u = new URL(r.url())
@@ -111,8 +95,7 @@ describe('properties', () => {
         .slice(0, 1)
         .every((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0),
     )
-    await telaAssentada(pagina)
-    await foto(pagina, 'imoveis-lista')
+    await conferirTela(pagina, 'imoveis-lista')
 
     await pagina.getByTestId('ver-mais').click()
     await esperarCartoes(pagina, 10)
@@ -131,8 +114,7 @@ describe('properties', () => {
       maximo.toLocaleString('pt-BR'),
     )
     await pagina.getByTestId('campo-localizacao').focus()
-    await telaAssentada(pagina)
-    await foto(pagina, 'imoveis-filtro')
+    await conferirTela(pagina, 'imoveis-filtro')
 
     const filtrada = pagina.waitForResponse((r) => new URL(r.url()).pathname === '/imoveis/buscar')
     await pagina.getByTestId('filtrar').click()
@@ -151,8 +133,7 @@ describe('properties', () => {
       assert.ok((k.ImovelPrincipal.ValorVenda ?? 0) <= maximo)
     }
     await esperarCartoes(pagina, Math.min(esperados, 10))
-    await telaAssentada(pagina)
-    await foto(pagina, 'imoveis-lista-filtrada')
+    await conferirTela(pagina, 'imoveis-lista-filtrada')
 
     // detail of a property with files when the page has one
     const comArquivo = Math.max(
@@ -179,8 +160,7 @@ describe('properties', () => {
     await pagina
       .locator('.detalhe-heroi img')
       .evaluate((i: HTMLImageElement) => i.complete || new Promise((r) => (i.onload = r)))
-    await telaAssentada(pagina)
-    await foto(pagina, 'imoveis-detalhe')
+    await conferirTela(pagina, 'imoveis-detalhe')
 
     // the three tabs
     await pagina.getByRole('tab', { name: /Plantas/ }).click()
@@ -202,7 +182,8 @@ describe('properties', () => {
       await pagina.getByTestId('aba-imagens').getByRole('button', { name: 'Copiar' }).click()
       copiado = [...(completo.ImovelImagem ?? [])].sort((a, b) => a.Ordem - b.Ordem)[0].Endereco
     }
-    await foto(pagina, 'imoveis-detalhe-ferramentas')
+    await pagina.getByTestId('alerta').waitFor()
+    await conferirTela(pagina, 'imoveis-detalhe-ferramentas')
     await fecharAlerta(pagina, 'Link copiado para área de transferência.')
     assert.equal(await pagina.evaluate(() => navigator.clipboard.readText()), copiado)
     await pagina.getByRole('tab', { name: /Imagens/ }).click()
@@ -211,7 +192,7 @@ describe('properties', () => {
     await imagens.locator('.midia').first().click()
     await imagens.getByTestId('ferramentas').waitFor()
     await imagens.getByTestId('ferramentas').scrollIntoViewIfNeeded()
-    await foto(pagina, 'imoveis-detalhe-imagens')
+    await conferirTela(pagina, 'imoveis-detalhe-imagens')
 
     // back: the same pages come back in one request
     const antes = buscas.length
@@ -228,32 +209,42 @@ describe('properties', () => {
     await contexto.close()
   })
 
-  it('sharing a kit records the usage log on the server', async () => {
-    const contexto = await novoContexto(navegador)
+  it("the people of a property (owner, captor, promoter) and the broker's own list", async () => {
+    const contexto = await novoContexto(j.navegador)
     const { pagina, primeira } = await abrirApp(contexto)
     await esperarCartoes(pagina, 5)
-    const kit = primeira.Kit[1]
-
-    const log = pagina.waitForResponse((r) => new URL(r.url()).pathname === '/landingpages/gravar-campanhas')
-    await cartoes(pagina).nth(1).getByRole('button', { name: 'Compartilhar' }).click()
-    const r = await log
-    assert.equal(new URL(r.url()).search, `?imovelid=${kit.ImovelPrincipal.ImovelID}`)
-    assert.equal(r.status(), 200)
-
-    const db = new Database(path.join(servidor.dataDir, 'marexo.db'), { readonly: true })
-    try {
-      const linhas = db
-        .prepare(
-          `SELECT u.Chave, u.Valor, p.Email FROM uso_log u JOIN usuarios us ON us.Id = u.UsuarioId
-           JOIN pessoas p ON p.Id = us.PessoaId WHERE u.Chave = 'imovelid'`,
-        )
-        .all()
-      assert.deepEqual(linhas, [
-        { Chave: 'imovelid', Valor: String(kit.ImovelPrincipal.ImovelID), Email: EMAIL },
-      ])
-    } finally {
-      db.close()
+    const vistos: string[] = []
+    for (let i = 0; i < primeira.Kit.length && vistos.length < 2; i++) {
+      await cartoes(pagina).nth(i).getByRole('button', { name: 'Ver', exact: true }).click()
+      await esperarRota(pagina, (r) => r.startsWith('/imoveis/detalhe/'))
+      await telaAssentada(pagina)
+      await pagina.getByTestId('dados').waitFor()
+      const linhas = pagina.locator('.dado-acao')
+      for (let k = 0; k < (await linhas.count()); k++) {
+        const rotulo = (await linhas.nth(k).getAttribute('data-rotulo')) ?? ''
+        if (vistos.includes(rotulo)) continue
+        await linhas.nth(k).getByRole('button', { name: 'VER DADOS' }).click()
+        await esperarRota(pagina, (r) => /^\/imoveis\/(proprietario|captador|promotor)$/.test(r))
+        await pagina.getByRole('heading', { name: rotulo }).waitFor()
+        await conferirTela(pagina, 'imoveis-pessoa-' + rotulo.toLowerCase())
+        vistos.push(rotulo)
+        await pagina.getByRole('button', { name: 'Voltar' }).first().click()
+        await esperarRota(pagina, (r) => r.startsWith('/imoveis/detalhe/'))
+        await telaAssentada(pagina)
+      }
+      await telaAssentada(pagina)
+      await pagina.getByRole('button', { name: 'Voltar' }).click()
+      await esperarRota(pagina, (r) => r === '/imoveis')
+      await telaAssentada(pagina)
+      await esperarCartoes(pagina, 5)
     }
+    assert.ok(vistos.includes('Proprietário'), 'an owner seen: ' + vistos.join(', '))
+
+    await pagina.evaluate(() => (location.hash = '#/imoveis/lista'))
+    await esperarRota(pagina, (r) => r === '/imoveis/lista')
+    await pagina.getByRole('heading', { name: 'Meus Imóveis' }).waitFor()
+    await pagina.locator('[data-testid="registro"], [data-testid="lista-vazia"]').first().waitFor()
+    await conferirTela(pagina, 'imoveis-meus')
     await contexto.close()
   })
 })

@@ -1,45 +1,24 @@
 import assert from 'node:assert/strict'
-import { after, before, describe, it } from 'node:test'
-import type { Browser, Page } from 'playwright-core'
+import { describe, it } from 'node:test'
+import type { Page } from 'playwright-core'
 import {
-  abrirNavegador,
+  conferirTela,
+  contaDemo as conta,
   esperarRota,
-  foto,
-  iniciarServidor,
+  jornada,
   lerArmazenamento,
   novoContexto,
+  semOcupado,
   SENHA_DEMO,
-  type Servidor,
 } from '../harness.ts'
-import { CONTAS_DEMO } from '../../server/src/seed/contas.ts'
 import { MENSAGEM_CREDENCIAIS } from '../../server/src/routes/conta.ts'
 
-let servidor: Servidor
-let navegador: Browser
-
-before(async () => {
-  ;[servidor, navegador] = await Promise.all([iniciarServidor(), abrirNavegador()])
-})
-after(async () => {
-  await navegador?.close()
-  await servidor?.parar()
-})
-
-const conta = (inicio: string) => {
-  const c = CONTAS_DEMO.find((x) => x.email.startsWith(inicio))
-  assert.ok(c, 'demo account ' + inicio)
-  return c.email
-}
+const j = jornada()
 
 const PRIMEIRA_TELA = (r: string) => r === '/imoveis' || r === '/campanhas/Campanhas'
 
-async function semOcupado(pagina: Page) {
-  await pagina.getByTestId('loading').waitFor({ state: 'detached', timeout: 10_000 })
-  await pagina.getByTestId('loadingimov').waitFor({ state: 'detached', timeout: 10_000 })
-}
-
 async function abrirLogin(pagina: Page) {
-  await pagina.goto(servidor.url + '/index.html')
+  await pagina.goto(j.servidor.url + '/index.html')
   await esperarRota(pagina, (r) => r === '/login')
   await pagina.getByTestId('passo-1').waitFor()
 }
@@ -71,10 +50,10 @@ async function entradasDoMenu(pagina: Page): Promise<string[]> {
 
 describe('sign-in journeys', () => {
   it('two companies: choice, menu, profile, switch to the other company, sign-out', async () => {
-    const ctx = await novoContexto(navegador)
+    const ctx = await novoContexto(j.navegador)
     const pagina = await ctx.newPage()
     await abrirLogin(pagina)
-    await foto(pagina, 'login-1-email')
+    await conferirTela(pagina, 'login-1-email')
 
     await informarEmail(pagina, conta('ana.souza'))
     const passo2 = pagina.getByTestId('passo-2')
@@ -84,7 +63,7 @@ describe('sign-in journeys', () => {
       .waitFor()
     await semOcupado(pagina)
     await pagina.waitForTimeout(400)
-    await foto(pagina, 'login-2-empresa')
+    await conferirTela(pagina, 'login-2-empresa')
     await passo2.getByText('Prime Imóveis').click()
     await passo2.getByRole('button', { name: 'AVANÇAR' }).click()
 
@@ -96,7 +75,7 @@ describe('sign-in journeys', () => {
     assert.equal(await senha.getAttribute('type'), 'text')
     await pagina.getByTestId('mostrar-senha').click()
     await pagina.waitForTimeout(400)
-    await foto(pagina, 'login-3-senha')
+    await conferirTela(pagina, 'login-3-senha')
     await pagina.getByRole('button', { name: 'ACESSAR' }).click()
 
     await esperarRota(pagina, PRIMEIRA_TELA, 15_000)
@@ -116,7 +95,7 @@ describe('sign-in journeys', () => {
       assert.ok(completo.includes(e), `${e} in ${completo.join(', ')}`)
     assert.equal(completo.filter((e) => e === 'Blog').length, 2)
     assert.equal((await pagina.getByTestId('menu-nome').textContent())?.trim(), 'Ana')
-    await foto(pagina, 'menu-aberto-prime')
+    await conferirTela(pagina, 'menu-aberto-prime')
 
     await pagina.getByTestId('menu-cabecalho').click()
     await esperarRota(pagina, (r) => r === '/perfil')
@@ -124,14 +103,14 @@ describe('sign-in journeys', () => {
     await pagina.getByText('versão 1.0.42', { exact: true }).waitFor()
     await semOcupado(pagina)
     await pagina.waitForTimeout(600)
-    await foto(pagina, 'perfil')
+    await conferirTela(pagina, 'perfil')
     const tokenPrime = (await lerArmazenamento(pagina)).token
 
     await pagina.getByTestId('trocar-empresa').click()
     await esperarRota(pagina, (r) => r === '/perfil/troca')
     await pagina.getByText('Selecione uma das empresas abaixo:').waitFor()
     await pagina.waitForTimeout(600)
-    await foto(pagina, 'perfil-troca')
+    await conferirTela(pagina, 'perfil-troca')
     await pagina.getByText('Casa Nova Negócios Imobiliários').click()
     await pagina.getByRole('button', { name: 'AVANÇAR' }).click()
     await esperarRota(pagina, (r) => r === '/home', 15_000)
@@ -152,7 +131,7 @@ describe('sign-in journeys', () => {
       'Capas do Facebook',
       'Vídeos',
     ])
-    await foto(pagina, 'menu-aberto-casanova')
+    await conferirTela(pagina, 'menu-aberto-casanova')
 
     await pagina.getByTestId('menu-cabecalho').click()
     await esperarRota(pagina, (r) => r === '/perfil')
@@ -185,7 +164,7 @@ describe('sign-in journeys', () => {
   })
 
   it('a wrong password shows the server description and keeps the user on the password step', async () => {
-    const ctx = await novoContexto(navegador)
+    const ctx = await novoContexto(j.navegador)
     const pagina = await ctx.newPage()
     await abrirLogin(pagina)
     await informarEmail(pagina, conta('carlos'))
@@ -194,7 +173,7 @@ describe('sign-in journeys', () => {
     const alerta = pagina.getByTestId('alerta')
     await alerta.getByText(MENSAGEM_CREDENCIAIS).waitFor()
     await semOcupado(pagina)
-    await foto(pagina, 'login-senha-errada')
+    await conferirTela(pagina, 'login-senha-errada')
     await alerta.getByRole('button', { name: 'OK' }).click()
     await pagina.getByTestId('passo-3').waitFor()
     assert.equal((await lerArmazenamento(pagina)).token, undefined)
@@ -215,7 +194,7 @@ describe('sign-in journeys', () => {
     await alerta.getByText('E-mail não encontrado.', { exact: true }).waitFor()
     await semOcupado(pagina)
     await pagina.waitForTimeout(500)
-    await foto(pagina, 'esqueci-senha')
+    await conferirTela(pagina, 'esqueci-senha')
     await alerta.getByRole('button', { name: 'OK' }).click()
     await pagina.getByRole('button', { name: 'Voltar para o Login' }).click()
     await esperarRota(pagina, (r) => r === '/login')
@@ -223,7 +202,7 @@ describe('sign-in journeys', () => {
   })
 
   it('account creation signs the new user in, who then names the site and reaches home', async () => {
-    const ctx = await novoContexto(navegador)
+    const ctx = await novoContexto(j.navegador)
     const pagina = await ctx.newPage()
     await abrirLogin(pagina)
     await pagina.evaluate(() => (location.hash = '#/login/criarconta'))
@@ -237,7 +216,7 @@ describe('sign-in journeys', () => {
     assert.equal(await pagina.getByTestId('campo-telefone').inputValue(), '(11) 987654321')
     await pagina.getByTestId('campo-senha').fill('nova&senha+1')
     await pagina.waitForTimeout(300)
-    await foto(pagina, 'criar-conta')
+    await conferirTela(pagina, 'criar-conta')
     await pagina.getByRole('button', { name: 'CADASTRAR' }).click()
 
     await esperarRota(pagina, (r) => r === '/home/primeiroacesso', 15_000)
@@ -247,7 +226,7 @@ describe('sign-in journeys', () => {
   })
 
   it('a first-access user names the site and reaches home', async () => {
-    const ctx = await novoContexto(navegador)
+    const ctx = await novoContexto(j.navegador)
     const pagina = await ctx.newPage()
     await abrirLogin(pagina)
     await informarEmail(pagina, conta('juliana'))
@@ -257,7 +236,7 @@ describe('sign-in journeys', () => {
     await pagina.getByText('Bem-vindo à plataforma Marexo!').waitFor()
     await semOcupado(pagina)
     await pagina.waitForTimeout(600)
-    await foto(pagina, 'primeiro-acesso')
+    await conferirTela(pagina, 'primeiro-acesso')
     await nomearSite(pagina, 'Juliana Lima-Ribeiro_SP é', 'JulianaLima-Ribeiro_SPe')
     await ctx.close()
   })
@@ -275,7 +254,7 @@ async function nomearSite(pagina: Page, digitado: string, limpo: string) {
 
 describe('accounts the server turns away', () => {
   it('no brokerage (status 3): the message, then the sign-in screen with empty storage', async () => {
-    const ctx = await novoContexto(navegador)
+    const ctx = await novoContexto(j.navegador)
     const pagina = await ctx.newPage()
     await abrirLogin(pagina)
     await informarEmail(pagina, conta('roberto'))
@@ -290,7 +269,7 @@ describe('accounts the server turns away', () => {
   })
 
   it('a broken registration (error "2") is told so and stays signed out', async () => {
-    const ctx = await novoContexto(navegador)
+    const ctx = await novoContexto(j.navegador)
     const pagina = await ctx.newPage()
     await abrirLogin(pagina)
     await informarEmail(pagina, conta('marcos'))
@@ -302,7 +281,7 @@ describe('accounts the server turns away', () => {
   })
 
   it('a forced sign-out shows the server message, then ends at the sign-in screen with empty storage', async () => {
-    const ctx = await novoContexto(navegador)
+    const ctx = await novoContexto(j.navegador)
     const pagina = await ctx.newPage()
     await abrirLogin(pagina)
     await informarEmail(pagina, conta('fernanda'))
@@ -316,7 +295,7 @@ describe('accounts the server turns away', () => {
       () => false,
     )
     if (!logo) {
-      await pagina.goto(servidor.url + '/index.html')
+      await pagina.goto(j.servidor.url + '/index.html')
       await atencao.waitFor({ timeout: 15_000 })
     }
     assert.ok((await lerArmazenamento(pagina)).token, 'still signed in while the message is shown')

@@ -184,7 +184,7 @@ describe('ways back and in', () => {
     await ctx.setOffline(true)
     await pagina.getByTestId('barra-offline').waitFor({ state: 'visible', timeout: 5000 })
     await pagina.getByTestId('ver-mais').click()
-    const aviso = pagina.getByTestId('aviso')
+    const aviso = pagina.getByTestId('aviso-breve')
     await aviso.getByText('Sem conexão', { exact: true }).waitFor()
     await foto(pagina, 'imoveis-sem-conexao')
     await aviso.waitFor({ state: 'detached', timeout: 5000 })
