@@ -184,7 +184,8 @@ describe('sign-in journeys', () => {
     await pagina.getByRole('button', { name: 'AVANÇAR' }).click()
     await pagina.getByRole('button', { name: 'ESQUECI MINHA SENHA' }).click()
     await esperarRota(pagina, (r) => r === '/login/esquecisenha')
-    await pagina.getByTestId('passo-3').waitFor({ state: 'detached' })
+    // the sign-in screen, back on its e-mail step, fades out beside the recovery screen
+    for (const passo of ['passo-3', 'passo-1']) await pagina.getByTestId(passo).waitFor({ state: 'detached' })
     await pagina.getByTestId('campo-email').fill(conta('carlos'))
     await pagina.getByRole('button', { name: 'Enviar e-mail' }).click()
     await alerta.getByText('Sucesso').waitFor()

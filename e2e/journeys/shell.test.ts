@@ -98,7 +98,7 @@ describe('the side menu', () => {
     await semOcupado(pagina)
     const menu = pagina.getByTestId('menu-lateral')
     assert.equal(await menu.count(), 0)
-    assert.equal(await pagina.getByRole('button', { name: 'Imóveis' }).count(), 0)
+    assert.equal(await pagina.getByRole('button', { name: 'Imóveis', exact: true }).count(), 0)
 
     const botao = pagina.getByTestId('botao-menu')
     await botao.click()
