@@ -1,3 +1,4 @@
+import { fecharCamadaDoTopo } from '../ui/camadas.ts'
 import type { AppContext } from './tipos.ts'
 
 /** What the main page does on device ready, pause, resume and the back button. */
@@ -56,8 +57,9 @@ export function iniciarCiclo(ctx: AppContext): { parar(): void } {
     }
   })
 
-  // The phone's back button is taken over and does nothing: going back is only the screens' own controls.
-  device.ciclo.aoVoltar(() => undefined)
+  // The phone's back button is taken over: it closes the overlay on top, as Escape does, and otherwise does
+  // nothing; going back a screen is only the screens' own controls.
+  device.ciclo.aoVoltar(() => void fecharCamadaDoTopo())
 
   return {
     parar() {
