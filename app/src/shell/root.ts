@@ -34,6 +34,8 @@ export interface RootState {
   empresas?: Empresa[]
   ParametrosFiltro?: unknown
   riddenImobPages?: number
+  /** the lead-queue refresh: a timer that outlives its screen on purpose; sign-out stops it */
+  repeticaoRoleta?: ReturnType<typeof setTimeout> | null
 }
 
 export function criarRootState(): RootState {
