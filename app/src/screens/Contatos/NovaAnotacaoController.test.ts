@@ -207,14 +207,17 @@ describe('new activity', () => {
     expect(ctx.root.loading).toBe(false)
   })
 
-  it('the plain note asks for no statuses and saves with status 0', async () => {
+  it('the plain note asks for no statuses and saves with status 0, whatever activity was kept', async () => {
     responderTexto('post', '/contatos/GravarAnotacaoContato', '"OK"')
     const ctx = createTestContext({ armazenado: { token: 'tk' } })
+    ctx.root.notaEmEdicao = nota({ ...completa, TipoFk: 3 })
     const c = abrir(ctx, true)
     c.novaNota.Texto = 'Cliente pediu retorno em janeiro'
     await c.gravar()
     expect(pedidosPara('/contatos/situacao-atendimento')).toHaveLength(0)
     expect(JSON.parse(pedidosPara('/contatos/GravarAnotacaoContato')[0].corpo)).toMatchObject({
+      Texto: 'Cliente pediu retorno em janeiro',
+      TipoFk: 1,
       IdSituacaoAtendimento: 0,
       Dados: '|',
       Erro: 'ERRO_DATA|ERRO_HORA',

@@ -80,8 +80,9 @@ export function NovaAnotacaoController(
   })
   const existsAtividade = Boolean(indica.Atividade)
 
-  // A kept activity of this FAC goes on being edited (a trip to the property selection); else a new one.
-  const guardada = root.notaEmEdicao
+  // A kept activity of this FAC goes on being edited (a trip to the property selection); else a new one. The
+  // plain note is always new: a kept activity carries a type and statuses the note has no place for.
+  const guardada = simples ? null : root.notaEmEdicao
   const novaNota: AnotacaoContato =
     guardada && String(guardada.ContatoFK) === codigo ? guardada : reactive(novaAnotacao(codigo))
 

@@ -101,6 +101,7 @@ describe('lead queues', () => {
   it('"Atualizar" repeats every minute after each success, one repetition at a time, until a failure or sign-out', async () => {
     responder('get', '/contatos/verificar-disponibilidade', estado(2, [5]))
     responder('get', '/contatos/atualizar-filas', estado(2, [4]))
+    responder('post', '/perfil/exluiridmobile', null)
     const ctx = createTestContext({ armazenado: { token: 'tk' } })
     const tela = abrir(ctx)
     await esperar()
