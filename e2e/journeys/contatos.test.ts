@@ -105,10 +105,10 @@ const posicaoDigital = (p: Page) =>
 
 describe('leads', () => {
   it('roulette of a company whose only queue is over: "Nenhuma Fila Disponível"', async () => {
-    const { contexto, pagina } = await abrirApp({
-      token: await obterToken(servidor, 'carlos.pereira@exemplo.com.br'),
-    })
-    await pelaMenu(pagina, 'roleta', '/roleta')
+    const { contexto, pagina } = await abrirApp({ token: await obterToken(servidor, 'ana.souza.casanova') })
+    // this account's menu has no entry for it; the address opens it all the same
+    await pagina.evaluate(() => (location.hash = '#/roleta'))
+    await esperarRota(pagina, (r) => r === '/roleta')
     await pagina.getByRole('heading', { name: 'Nenhuma Fila Disponível' }).waitFor()
     assert.equal(await pagina.getByTestId('entrar-fila').count(), 0)
     await conferirTela(pagina, 'roleta-fechada')

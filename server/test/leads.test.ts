@@ -1,5 +1,11 @@
 import { beforeAll, describe, expect, it } from 'vitest'
-import type { Contato, EstadoRoleta, RespostaBuscaContatos, TimelineYear } from '@marexo/contract'
+import {
+  novoFiltroContato,
+  type Contato,
+  type EstadoRoleta,
+  type RespostaBuscaContatos,
+  type TimelineYear,
+} from '@marexo/contract'
 import { USUARIO, EMPRESA } from '../src/seed/contas.ts'
 import { FACS_POR_CORRETOR } from '../src/seed/contatos.ts'
 import { criarRepoLeads } from '../src/repos/leads.ts'
@@ -10,10 +16,12 @@ import { type AppTeste, bearer, criarAppTeste } from './helpers.ts'
 let t: AppTeste
 let ana: string
 let carlos: string
+let casaNova: string
 beforeAll(async () => {
   t = await criarAppTeste()
   ana = await t.entrar('ana.souza.prime')
   carlos = await t.entrar('carlos.pereira@exemplo.com.br')
+  casaNova = await t.entrar('ana.souza.casanova')
 })
 
 const get = (url: string, token: string) => t.app.inject({ url, headers: bearer(token) })
@@ -47,17 +55,7 @@ describe('FAC list', () => {
   it('filters by every field of the filter; an untouched filter (Numero 0, empty texts) lists all', async () => {
     const lista = await todos(ana)
     const alvo = lista.find((c) => c.Email && c.Telefone1 && c.CpfCnpj) as Contato
-    const vazio = {
-      Numero: 0,
-      Nome: '',
-      Email: '',
-      Telefone: '',
-      CpfCnpj: '',
-      DataInicial: '',
-      DataFinal: '',
-      Pagina: 1,
-      PaginaTamanho: 10,
-    }
+    const vazio = { ...novoFiltroContato(), PaginaTamanho: 10 }
     expect((await buscar(ana, vazio)).TotalPaginas).toBe(Math.ceil(FACS_POR_CORRETOR / 10))
     const sobrenome = alvo.Nome.split(' ')[1]
     const casos: [object, (c: Contato) => boolean][] = [
@@ -97,8 +95,8 @@ describe('FAC list', () => {
     })
     expect(r.Lista.length).toBeGreaterThanOrEqual(2)
     expect(r.Lista.every((c) => c.Dia === 'Hoje')).toBe(true)
-    const ruim = await post('/contatos/busca-avancada', ana, { DataInicial: 'ontem', Pagina: 1 })
-    expect(ruim.statusCode).toBe(400)
+    for (const DataFinal of ['ontem', '+275760-09-13T00:00:00.000Z'])
+      expect((await post('/contatos/busca-avancada', ana, { DataFinal, Pagina: 1 })).statusCode).toBe(400)
   })
 
   it('the FAC-number form with Numero alone finds only the user own FAC', async () => {
@@ -231,6 +229,11 @@ describe('FAC detail and activities', () => {
     ['a property of another company', { Imoveis: '999999' }, 400],
     ['a type out of range', { TipoFk: 7 }, 400],
     ['a bad day', { DataAlerta: 'amanhã' }, 400],
+    [
+      'a day at the end of time',
+      { DataAlerta: '+275760-09-13T00:00:00.000Z', HoraAlerta: '1970-01-01T23:00:00.000Z' },
+      400,
+    ],
     ['a plain note (no status)', { IdSituacaoAtendimento: 0, IdSituacaoContato: 0 }, 200],
   ])('activity with %s: %i', async (_n, mudanca, status) => {
     const [deAna] = await todos(ana)
@@ -260,9 +263,9 @@ describe('FAC detail and activities', () => {
 
 describe('lead queues', () => {
   it('Codigo 0 without an open queue, 1 when one is open, 2 once joined; leaving answers the new state', async () => {
-    const fechado = (await get('/contatos/verificar-disponibilidade', carlos)).json() as EstadoRoleta
+    const fechado = (await get('/contatos/verificar-disponibilidade', casaNova)).json() as EstadoRoleta
     expect(fechado).toMatchObject({ Codigo: 0, Filas: [] })
-    const recusa = await get('/contatos/entrar-na-fila', carlos)
+    const recusa = await get('/contatos/entrar-na-fila', casaNova)
     expect(recusa.statusCode).toBe(400)
     expect(recusa.json()).toBe('Nenhuma fila está aberta no momento.')
 
@@ -277,7 +280,7 @@ describe('lead queues', () => {
     expect(fora.Filas.find((f) => f.Id === digital.Id)?.Posicao).toBe(0)
     const filaAlheia = t.db
       .prepare('SELECT Id FROM roleta_filas WHERE EmpresaId = ?')
-      .get(EMPRESA.horizonte) as { Id: number }
+      .get(EMPRESA.casaNova) as { Id: number }
     expect((await get(`/contatos/sair-da-fila?filaid=${filaAlheia.Id}`, ana)).statusCode).toBe(400)
     const nenhuma = (await get('/contatos/deixar-todas-filas', ana)).json() as EstadoRoleta
     expect(nenhuma.Codigo).toBe(1)

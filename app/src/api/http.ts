@@ -72,7 +72,7 @@ export function criarApi(dep: DependenciasApi): Api {
   async function pedir<T>(metodo: string, caminho: Caminho, op: OpcoesPedido = {}): Promise<Resultado<T>> {
     const headers: Record<string, string> = { Accept: 'application/json' }
     if (op.auth !== false) headers.Authorization = cabecalhoAuth()
-    let body: BodyInit | undefined
+    let body: RequestInit['body']
     if (op.form) {
       headers['Content-Type'] = 'application/x-www-form-urlencoded'
       body = juntarPares(op.form)

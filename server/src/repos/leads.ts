@@ -26,24 +26,10 @@ export function escaparHtml(texto: string): string {
 
 const TIPOS: Record<number, string> = { 1: 'Ligação', 2: 'Email', 3: 'Visita' }
 
-interface LinhaContato {
-  ContatoID: number
-  Numero: number
-  Nome: string
-  Email: string
-  Telefone1: string
-  Telefone2: string
-  Operadora1: string
-  CEP: string
-  CpfCnpj: string
-  IdCanal: number
-  IdMidia: number
-  Canal: string
-  Midia: string
+/** A stored row: the record's own fields, and what the answer derives from it. */
+type LinhaContato = Omit<Contato, 'Dia' | 'Hora' | 'InfosComplementares'> & {
   CriadoEm: string
-  Validade: string
-  IdProduto: number
-  InteressadoProduto: string
+  /** JSON */
   InfosComplementares: string
   Bloqueado: number
 }
@@ -156,14 +142,6 @@ interface ImovelOferecido {
 }
 
 export function criarRepoLeads(db: Database) {
-  const contar = (where: string) =>
-    db.prepare(`SELECT COUNT(*) AS n FROM contatos WHERE ${where}`) as unknown as {
-      get(...p: unknown[]): { n: number }
-    }
-  const selecionar = (where: string) =>
-    db.prepare(
-      `SELECT ${COLUNAS} FROM contatos WHERE ${where} ORDER BY CriadoEm DESC, ContatoID DESC LIMIT ? OFFSET ?`,
-    )
   // every filter field is always bound; an empty one matches everything, so one statement serves all
   const WHERE_FILTRO = `UsuarioId = @usuario
     AND (@numero IS NULL OR Numero = @numero)
@@ -173,8 +151,10 @@ export function criarRepoLeads(db: Database) {
     AND (@cpf IS NULL OR CpfCnpjBusca LIKE @cpf)
     AND (@desde IS NULL OR CriadoEm >= @desde)
     AND (@ate IS NULL OR CriadoEm < @ate)`
-  const totalFiltro = contar(WHERE_FILTRO)
-  const paginaFiltro = selecionar(WHERE_FILTRO)
+  const totalFiltro = db.prepare(`SELECT COUNT(*) AS n FROM contatos WHERE ${WHERE_FILTRO}`)
+  const paginaFiltro = db.prepare(
+    `SELECT ${COLUNAS} FROM contatos WHERE ${WHERE_FILTRO} ORDER BY CriadoEm DESC, ContatoID DESC LIMIT @take OFFSET @skip`,
+  )
   const porId = db.prepare(`SELECT ${COLUNAS} FROM contatos WHERE ContatoID = ? AND UsuarioId = ?`)
   const historico = db.prepare(
     `SELECT Titulo, Descricao, Mensagem, Imagem, Conclusao, CriadoEm FROM contato_historico WHERE ContatoID = ?`,
@@ -234,8 +214,12 @@ export function criarRepoLeads(db: Database) {
         desde: f.desde !== undefined ? new Date(f.desde).toISOString() : null,
         ate: f.ate !== undefined ? new Date(f.ate).toISOString() : null,
       }
-      const total = totalFiltro.get(params).n
-      const linhas = paginaFiltro.all(params, tamanho, (pagina - 1) * tamanho) as LinhaContato[]
+      const total = (totalFiltro.get(params) as { n: number }).n
+      const linhas = paginaFiltro.all({
+        ...params,
+        take: tamanho,
+        skip: (pagina - 1) * tamanho,
+      }) as LinhaContato[]
       return {
         Lista: linhas.map((l) => paraContato(l, agora)),
         Pagina: pagina,

@@ -17,11 +17,14 @@ const MSG_NAO_ENCONTRADA = 'FAC não encontrada.'
 
 const falha = (reply: FastifyReply, status: number, Message: string) => reply.code(status).send({ Message })
 
-/** A date field of the filter: '' is none, anything else must be a date-time. */
+const MENOR_DATA = Date.UTC(1900, 0, 1)
+const MAIOR_DATA = Date.UTC(2200, 0, 1)
+
+/** A date field: '' is none, anything else must be a date-time of a plausible year (null otherwise). */
 function instante(texto: string | undefined): number | undefined | null {
   if (!texto || !texto.trim()) return undefined
   const ms = Date.parse(texto)
-  return Number.isNaN(ms) ? null : ms
+  return Number.isNaN(ms) || ms < MENOR_DATA || ms > MAIOR_DATA ? null : ms
 }
 
 const numero = (v: number | string | undefined) => (v === undefined || v === '' ? 0 : Number(v))

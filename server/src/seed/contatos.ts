@@ -239,8 +239,8 @@ const COLEGAS = [
 ]
 
 /**
- * Lead queues: Prime Imóveis always has one open (and two on business hours), Casa Nova opens on weekdays
- * from 9 to 18, Horizonte's only queue was a fair that is over, so Carlos sees no queue open.
+ * Lead queues: Prime Imóveis always has one open (and two on business hours), Horizonte opens on weekdays from
+ * 9 to 18, Casa Nova's only queue was a fair that is over, so its account sees no queue open.
  */
 function semearFilas(db: Database, r: Aleatorio): void {
   const inserir = db.prepare(
@@ -251,14 +251,12 @@ function semearFilas(db: Database, r: Aleatorio): void {
     [EMPRESA.prime, 'Plantão Digital', '0123456', '00:00', '24:00', null, null],
     [EMPRESA.prime, 'Lançamentos', '123456', '08:00', '20:00', null, null],
     [EMPRESA.prime, 'Locação', '12345', '09:00', '18:00', null, null],
-    [EMPRESA.casaNova, 'Plantão Casa Nova', '12345', '09:00', '18:00', null, null],
-    [EMPRESA.horizonte, 'Feirão Horizonte', '0123456', '09:00', '18:00', '2024-05-01', '2024-05-31'],
+    [EMPRESA.horizonte, 'Plantão Horizonte', '12345', '09:00', '18:00', null, null],
+    [EMPRESA.casaNova, 'Feirão Casa Nova', '0123456', '09:00', '18:00', '2024-05-01', '2024-05-31'],
   ]
   for (const f of filas) {
     const id = Number(inserir.run(...f).lastInsertRowid)
     const colegas = [...COLEGAS].sort(() => r.proximo() - 0.5).slice(0, r.inteiro(4, 7))
     colegas.forEach((nome, i) => membro.run(id, nome, i + 1))
   }
-  // Carlos gets the queue's menu entry, to see a company without an open queue.
-  db.prepare('INSERT INTO permissoes (UsuarioId, Codigo, Permissao) VALUES (?, 26, 1)').run(USUARIO.carlos)
 }
