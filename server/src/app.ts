@@ -20,6 +20,8 @@ import rotasLandingPages from './routes/landingpages.ts'
 import rotasPublicidade from './routes/publicidade.ts'
 import rotasConfiguracoes from './routes/configuracoes.ts'
 import rotasContatos from './routes/contatos.ts'
+import rotasLeads from './routes/leads.ts'
+import rotasRoleta from './routes/roleta.ts'
 import rotasImoveis from './routes/imoveis.ts'
 import rotasUploads from './routes/uploads.ts'
 import rotasPesquisas from './routes/pesquisas.ts'
@@ -39,6 +41,8 @@ const MODULOS_ROTAS: ModuloRotas[] = [
   rotasPublicidade,
   rotasConfiguracoes,
   rotasContatos,
+  rotasLeads,
+  rotasRoleta,
   rotasImoveis,
   rotasUploads,
   rotasPesquisas,

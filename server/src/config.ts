@@ -45,6 +45,8 @@ export interface ConfigServidor {
   custoScrypt: number
   /** Seed for the demo data generator. */
   sementeDados: number
+  /** Length of the lead queues' minute (ms): each one hands out one lead per open queue. */
+  roletaMinutoMs: number
 }
 
 type Ambiente = Record<string, string | undefined>
@@ -94,6 +96,7 @@ export function lerConfig(env: Ambiente = process.env): ConfigServidor {
     senhaDemo: env.SENHA_DEMO || 'marexo123',
     custoScrypt,
     sementeDados: inteiro(env, 'SEMENTE_DADOS', 20240521),
+    roletaMinutoMs: inteiro(env, 'ROLETA_MINUTO_MS', 60_000, 100),
   }
 }
 

@@ -25,6 +25,12 @@ export function criarOps(ctx: AppContext): RootOps {
     void api.post('/api/account/sair', undefined, { manterVivo: true })
   }
 
+  /** A repetition that survived sign-out would keep asking without a token. */
+  function pararRepeticoes(): void {
+    if (root.repeticaoRoleta) clearTimeout(root.repeticaoRoleta)
+    root.repeticaoRoleta = null
+  }
+
   const ops: RootOps = {
     ...criarOpsPerfil(ctx),
     ...criarOpsBanner(ctx),
@@ -48,6 +54,7 @@ export function criarOps(ctx: AppContext): RootOps {
     },
 
     Logout() {
+      pararRepeticoes()
       revogarToken()
       if (device.nativo) {
         // Sent first: the request is built while the token is still stored.
@@ -79,6 +86,7 @@ export function criarOps(ctx: AppContext): RootOps {
       )
       if (d?.Deslogar !== true) return
       await ui.alerta('Atenção', d.Mensagem, 'warning')
+      pararRepeticoes()
       revogarToken()
       if (device.nativo) void ops.ExcluirMobile(device.info.platform, device.info.uuid)
       root.pageTransition = 'page-fade'

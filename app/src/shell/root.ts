@@ -45,6 +45,8 @@ export interface RootState {
   listaImagemAjuda?: ImagemAjuda[]
   /** where the contact detail's back control returns to; it reads and clears it */
   Retorno?: string
+  /** the lead-queue refresh: a timer that outlives its screen on purpose; sign-out stops it */
+  repeticaoRoleta?: ReturnType<typeof setTimeout> | null
 }
 
 export function criarRootState(): RootState {
