@@ -19,6 +19,7 @@ import rotasConfiguracoes from './routes/configuracoes.ts'
 import rotasContatos from './routes/contatos.ts'
 import rotasImoveis from './routes/imoveis.ts'
 import rotasUploads from './routes/uploads.ts'
+import rotasMateriais from './routes/materiais.ts'
 
 /** What every route module receives. */
 export interface OpcoesRotas {
@@ -39,6 +40,7 @@ const MODULOS_ROTAS: ModuloRotas[] = [
   rotasContatos,
   rotasImoveis,
   rotasUploads,
+  rotasMateriais,
 ]
 
 export const TAMANHO_MAXIMO_ARQUIVO = 8 * 1024 * 1024

@@ -3,6 +3,7 @@ import type { ConfigServidor } from '../config.ts'
 import { criarAleatorio, type Aleatorio } from './aleatorio.ts'
 import { semearContas } from './contas.ts'
 import { semearImoveis } from './imoveis.ts'
+import { semearMateriais } from './materiais.ts'
 
 /** A seeding step; steps run in list order. Each gets its own generator, seeded from its name, so adding a
  * step leaves the data of the others unchanged. */
@@ -11,6 +12,7 @@ export type EtapaSemente = (db: Database, config: ConfigServidor, aleatorio: Ale
 const ETAPAS: EtapaSemente[] = [
   semearContas,
   semearImoveis,
+  semearMateriais,
   // one step per area, in this order
 ]
 
