@@ -4,6 +4,7 @@ import Fastify from 'fastify'
 import multipart from '@fastify/multipart'
 import sharp from 'sharp'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { criarApi } from '../../app/src/api/http.ts'
 import { montarFormularioFoto, enviarFotoPara } from '../../app/src/device/upload.ts'
 import { receberFotoJpeg } from '../src/arquivos.ts'
 import { bearer, criarAppTeste, type AppTeste } from './helpers.ts'
@@ -166,7 +167,7 @@ describe('the app posting to a listening server', () => {
   })
 
   it('sends the bearer header and hands the raw answer text to the caller', async () => {
-    const api = { url: (c: unknown) => base + String(c), cabecalhoAuth: () => 'Bearer ' + token }
+    const api = criarApi({ servidor: () => base, lerToken: () => token })
     const local = 'blob:teste/foto'
     const buscar: typeof fetch = (entrada, init) =>
       entrada === local ? Promise.resolve(new Response(new Uint8Array(jpeg))) : fetch(entrada, init)
@@ -178,14 +179,14 @@ describe('the app posting to a listening server', () => {
     expect(fs.readFileSync(path.join(t.config.dataDir, nome))).toEqual(jpeg)
 
     const semToken = await enviarFotoPara(
-      { api: { ...api, cabecalhoAuth: () => 'Bearer null' }, buscar },
+      { api: criarApi({ servidor: () => base, lerToken: () => null }), buscar },
       { caminho: '/utilitarios/foto-suporte', arquivo: local },
     )
     expect(semToken).toMatchObject({ ok: false, status: 401 })
   })
 
   it('a server that does not answer is a failure with status 0', async () => {
-    const api = { url: () => 'http://127.0.0.1:9/x', cabecalhoAuth: () => 'Bearer x' }
+    const api = criarApi({ servidor: () => 'http://127.0.0.1:9', lerToken: () => 'x' })
     const buscar: typeof fetch = (e, i) => (e === 'blob:x' ? Promise.resolve(new Response('x')) : fetch(e, i))
     expect(await enviarFotoPara({ api, buscar }, { caminho: '/x', arquivo: 'blob:x' })).toEqual({
       ok: false,

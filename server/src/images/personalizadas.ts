@@ -81,6 +81,12 @@ function linhasTexto(
     .join('')
 }
 
+/** The size at which the longest line of a bold upper-case title fits its width. */
+function tamanhoTitulo(linhas: string[], maximo: number, largura: number): number {
+  const maior = Math.max(1, ...linhas.map((l) => [...l].length))
+  return Math.min(maximo, Math.floor(largura / (maior * 0.74)))
+}
+
 // --- library pictures ----------------------------------------------------------------------------------
 
 /** What a library picture shows: its title, a line under it and its colours. */
@@ -176,7 +182,14 @@ export function desenhoStory(tema: TemaMaterial, semente: number): { svg: string
     fundo(largura, altura, tema.cores) +
     horizonte(-20, 1330, largura + 40, 0.9, semente) +
     casa(largura / 2, 470, 180, '#ffffff') +
-    linhasTexto(titulo, largura / 2, 670, 96, 112, 'font-weight="bold" fill="#ffffff" text-anchor="middle"') +
+    linhasTexto(
+      titulo,
+      largura / 2,
+      670,
+      tamanhoTitulo(titulo, 96, largura - 100),
+      112,
+      'font-weight="bold" fill="#ffffff" text-anchor="middle"',
+    ) +
     linhasTexto(
       quebrarLinhas(tema.subtitulo, 34),
       largura / 2,
@@ -364,7 +377,7 @@ export async function desenharPersonalizada(
   const { width = 0, height = 0 } = await imagem.metadata()
   return imagem
     .composite([{ input: Buffer.from(svgTextos(width, height, modelo, textos)), top: 0, left: 0 }])
-    .jpeg({ quality: 86, mozjpeg: true })
+    .jpeg({ quality: 86 })
     .toBuffer()
 }
 

@@ -2,7 +2,6 @@ import type { Database } from '../db/index.ts'
 import { isoLocal } from '../db/index.ts'
 import { type ConfigServidor, FOTO_PADRAO } from '../config.ts'
 import { hashSenha } from '../auth.ts'
-import { escaparXml } from '../images/imoveis-desenho.ts'
 import {
   TAMANHOS,
   desenhoCampanha,
@@ -11,7 +10,6 @@ import {
   desenhoStory,
   gravarDesenho,
   gravarMaterial,
-  quebrarLinhas,
   type Modelo,
   type TemaMaterial,
   type TipoMaterial,
@@ -161,22 +159,36 @@ const CAPAS_FANPAGE: (TemaMaterial & { custom?: boolean })[] = [
   custom: custom as boolean | undefined,
 }))
 
-/** The card picture of a campaign kit: its category and headline over the company's colours. */
-function svgCartaoKit(frase: string, categoria: string, [c1, c2]: [string, string]): string {
-  const linhas = quebrarLinhas(frase, 26)
-  const textos = linhas
-    .map(
-      (l, i) =>
-        `<text x="48" y="${430 - (linhas.length - 1 - i) * 52}" font-family="DejaVu Sans, sans-serif" font-size="42" font-weight="bold" fill="#ffffff">${escaparXml(l)}</text>`,
-    )
-    .join('')
+/** The card picture of a campaign kit, in the company's colours: a tower with a crane for a launch, a house
+ * for a product, a price tag for a deal. The card prints the category and headline over it. */
+function svgCartaoKit(categoria: string, [c1, c2]: [string, string], variante: number): string {
+  const x = 470 + (variante % 3) * 40
+  const motivo =
+    categoria === 'Lançamentos'
+      ? `<rect x="${x}" y="110" width="150" height="330" fill="#ffffff" fill-opacity="0.85"/>
+         <g fill="${c1}" fill-opacity="0.5">${[0, 1, 2, 3, 4, 5, 6]
+           .map((i) => `<rect x="${x + 18}" y="${130 + i * 42}" width="114" height="22"/>`)
+           .join('')}</g>
+         <rect x="${x + 190}" y="40" width="12" height="400" fill="#ffffff" fill-opacity="0.8"/>
+         <rect x="${x - 60}" y="40" width="300" height="10" fill="#ffffff" fill-opacity="0.8"/>
+         <line x1="${x - 30}" y1="50" x2="${x - 30}" y2="120" stroke="#ffffff" stroke-width="3"/>`
+      : categoria === 'Produtos'
+        ? `<polygon points="${x - 40},250 ${x + 100},130 ${x + 240},250" fill="#ffffff" fill-opacity="0.9"/>
+           <rect x="${x - 10}" y="250" width="220" height="170" fill="#ffffff" fill-opacity="0.8"/>
+           <rect x="${x + 75}" y="320" width="50" height="100" fill="${c1}"/>
+           <rect x="${x + 10}" y="280" width="45" height="40" fill="${c1}" fill-opacity="0.6"/>
+           <rect x="${x + 145}" y="280" width="45" height="40" fill="${c1}" fill-opacity="0.6"/>`
+        : `<g transform="rotate(-18 ${x + 100} 250)">
+             <path d="M${x} 170 h170 l60 80 l-60 80 h-170 z" fill="#ffffff" fill-opacity="0.9"/>
+             <circle cx="${x + 190}" cy="250" r="14" fill="${c1}"/>
+             <text x="${x + 85}" y="275" text-anchor="middle" font-family="DejaVu Sans, sans-serif" font-size="72" font-weight="bold" fill="${c1}">%</text>
+           </g>`
   return `<svg xmlns="http://www.w3.org/2000/svg" width="800" height="500" viewBox="0 0 800 500">
     <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${c2}"/><stop offset="1" stop-color="${c1}"/></linearGradient></defs>
     <rect width="800" height="500" fill="url(#g)"/>
-    <g fill="#ffffff" fill-opacity="0.14"><rect x="480" y="120" width="90" height="300"/><rect x="585" y="60" width="110" height="360"/><rect x="710" y="170" width="80" height="250"/></g>
-    <rect x="48" y="48" width="${30 + categoria.length * 15}" height="44" rx="22" fill="#ffffff" fill-opacity="0.92"/>
-    <text x="${63 + (categoria.length * 15) / 2}" y="78" text-anchor="middle" font-family="DejaVu Sans, sans-serif" font-size="22" font-weight="bold" fill="${c1}">${escaparXml(categoria.toUpperCase())}</text>
-    ${textos}
+    <circle cx="120" cy="90" r="46" fill="#ffffff" fill-opacity="0.25"/>
+    <rect y="440" width="800" height="60" fill="#000000" fill-opacity="0.12"/>
+    ${motivo}
   </svg>`
 }
 
@@ -233,7 +245,7 @@ export async function semearMateriais(
       const imagem = await gravarDesenho(
         config.dataDir,
         `campanha-${k.slug}`,
-        svgCartaoKit(k.frase, k.categoria, CORES_CASA_NOVA),
+        svgCartaoKit(k.categoria, CORES_CASA_NOVA, i),
       )
       return { k, i, imagem }
     }),
