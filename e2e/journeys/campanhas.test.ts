@@ -3,6 +3,7 @@ import path from 'node:path'
 import { after, before, describe, it } from 'node:test'
 import Database from 'better-sqlite3'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
+import AxeBuilder from '@axe-core/playwright'
 import sharp from 'sharp'
 import {
   SENHA_DEMO,
@@ -94,6 +95,12 @@ async function fotoAssentada(nome: string): Promise<void> {
   )
   await pagina.waitForTimeout(300)
   await foto(pagina, nome)
+  const { violations } = await new AxeBuilder({ page: pagina }).analyze()
+  assert.deepEqual(
+    violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`),
+    [],
+    'accessibility of ' + nome,
+  )
 }
 
 async function abrirRota(rota: string): Promise<void> {
@@ -182,8 +189,7 @@ describe('campaigns and pictures of a broker without the property permission', (
       (await dialogo.getByRole('button').allTextContents()).map((t) => t.trim()),
       ['Mobile Marketing', 'Facebook', 'Linkedin', 'Twitter', 'Enviar Link', 'Cancelar'],
     )
-    await pagina.waitForTimeout(300)
-    await foto(pagina, 'compartilhe-agora-canais')
+    await fotoAssentada('compartilhe-agora-canais')
     for (const canal of ['Facebook', 'Linkedin']) {
       const aberta = contexto.waitForEvent('page')
       await dialogo.getByRole('button', { name: canal }).click()
@@ -250,8 +256,7 @@ describe('campaigns and pictures of a broker without the property permission', (
       'at most 30 characters',
     )
     await dialogo.getByLabel('Informação 2').fill('(21) 3222-1100')
-    await pagina.waitForTimeout(300)
-    await foto(pagina, 'mobilemkt-personalizar')
+    await fotoAssentada('mobilemkt-personalizar')
     await dialogo.getByRole('button', { name: 'Atualizar' }).click()
     const alerta = pagina.getByTestId('alerta')
     await alerta.getByText('Informações atualizadas com sucesso!').waitFor()
@@ -305,8 +310,7 @@ describe('campaigns and pictures of a broker without the property permission', (
     await pagina.getByTestId('foto-personalizada').waitFor()
     await fotoAssentada('facecover-personalizacao')
     await pagina.getByRole('button', { name: 'Editar' }).click()
-    await pagina.waitForTimeout(300)
-    await foto(pagina, 'facecover-personalizar')
+    await fotoAssentada('facecover-personalizar')
     await pagina.getByRole('button', { name: 'Cancelar' }).click()
     await pagina.getByRole('button', { name: 'Voltar' }).click()
     await esperarRota(pagina, (r) => r === '/facecover/1')
