@@ -295,6 +295,15 @@ describe('campaigns and pictures of a broker without the property permission', (
     await abrirRota('/facecover/1')
     await pagina.getByTestId('material').first().waitFor()
     await fotoAssentada('facecover-perfil')
+    // no "Ver mais": the end of the list brings the next page
+    const perfil = await api<unknown[]>('/utilitarios/facebookcover?skip=10&take=10&fun=false')
+    assert.ok(perfil.length > 0, 'more than ten profile covers')
+    await pagina.getByTestId('material').last().scrollIntoViewIfNeeded()
+    await pagina.waitForFunction(
+      (n) => document.querySelectorAll('[data-testid="material"]').length === n,
+      10 + perfil.length,
+    )
+    assert.equal(await pagina.getByTestId('ver-mais').count(), 0)
     await pagina.getByRole('button', { name: 'Fan Page' }).click()
     await esperarRota(pagina, (r) => r === '/facecover/2')
     await telaPronta()

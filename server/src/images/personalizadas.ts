@@ -389,11 +389,19 @@ export interface PedidoPersonalizada {
   textos: readonly string[]
 }
 
-/** The stored path a personalised picture gets: equal pictures and texts give the same file. */
-export function caminhoPersonalizada(p: PedidoPersonalizada): string {
+/**
+ * The stored path a personalised picture gets: equal pictures and texts give the same file. The library file's
+ * size and time stand for its content, so a picture drawn again (a new seed) never reuses an old copy.
+ */
+export function caminhoPersonalizada(
+  p: PedidoPersonalizada,
+  base: { size: number; mtimeMs: number },
+): string {
   const chave = crypto
     .createHash('sha256')
-    .update(JSON.stringify([VERSAO, p.imagem, p.modelo, p.textos.map((t) => t.trim())]))
+    .update(
+      JSON.stringify([VERSAO, p.imagem, base.size, base.mtimeMs, p.modelo, p.textos.map((t) => t.trim())]),
+    )
     .digest('hex')
   return `/arquivos/${PASTA_PERSONALIZADAS}/${chave.slice(0, 40)}.jpg`
 }
@@ -408,12 +416,12 @@ export async function personalizar(
   dataDir: string,
   p: PedidoPersonalizada,
 ): Promise<{ caminho: string; desenhada: boolean }> {
-  const caminho = caminhoPersonalizada(p)
+  const origem = path.join(dataDir, p.imagem.replace(/^\/arquivos\//, ''))
+  const caminho = caminhoPersonalizada(p, await fs.promises.stat(origem))
   const destino = path.join(dataDir, caminho.replace(/^\/arquivos\//, ''))
   if (fs.existsSync(destino)) return { caminho, desenhada: false }
   let pendente = emAndamento.get(destino)
   if (!pendente) {
-    const origem = path.join(dataDir, p.imagem.replace(/^\/arquivos\//, ''))
     pendente = desenharPersonalizada(origem, p.modelo, p.textos)
       .then((dados) => gravarAtomico(destino, dados))
       .finally(() => emAndamento.delete(destino))
