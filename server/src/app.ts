@@ -29,6 +29,7 @@ import rotasBanners from './routes/banners.ts'
 import rotasAvisos from './routes/avisos.ts'
 import rotasSuporte from './routes/suporte.ts'
 import rotasAjuda from './routes/ajuda.ts'
+import rotasMateriais from './routes/materiais.ts'
 
 export type { ModuloRotas, OpcoesRotas } from './rotas.ts'
 
@@ -50,6 +51,7 @@ const MODULOS_ROTAS: ModuloRotas[] = [
   rotasAvisos,
   rotasSuporte,
   rotasAjuda,
+  rotasMateriais,
 ]
 
 /** One route of the table, as registered (for the fuzz test and whoever wants to list them). */

@@ -1,10 +1,9 @@
 import type { Database } from '../db/index.ts'
 import { isoLocal } from '../db/index.ts'
 import type { ConfigServidor } from '../config.ts'
-import { hashSenha } from '../auth.ts'
 import { svgBanner, type TextosBanner } from '../images/comunicacao.ts'
 import type { Aleatorio } from './aleatorio.ts'
-import { EMPRESA, FOTO_PADRAO, gravarImagemSemente, type ContaDemo } from './contas.ts'
+import { EMPRESA, FOTO_PADRAO, gravarImagemSemente, hashSenhaDemo, type ContaDemo } from './contas.ts'
 
 interface ContaBanner extends ContaDemo {
   empresa: number
@@ -91,7 +90,7 @@ export async function semearBanners(
     'INSERT INTO banners (EmpresaId, Grupo, Nome, Imagem, Link, Obrigatorio) VALUES (?, ?, ?, ?, ?, ?)',
   )
   for (const c of CONTAS) {
-    const hash = await hashSenha(config.senhaDemo, config.custoScrypt)
+    const hash = hashSenhaDemo(db)
     const pessoa = Number(inserirPessoa.run(c.email, hash, criado).lastInsertRowid)
     const usuario = Number(
       inserirUsuario.run(

@@ -193,6 +193,12 @@ const CONTAS: ContaSemente[] = [
  * nobody signs in as them and the seed spends no key derivation on them. */
 export const SEM_SENHA = '!'
 
+/** The demo password's salted hash, computed once per seeding by the accounts step: later steps that add demo
+ * accounts reuse it instead of paying for another key derivation. */
+export function hashSenhaDemo(db: Database): string {
+  return db.prepare('SELECT SenhaHash FROM pessoas WHERE Id = 1').pluck().get() as string
+}
+
 const EMPRESAS = [
   { id: EMPRESA.prime, nome: 'Prime Imóveis', cor: ['#0b4f6c', '#01baef'] },
   { id: EMPRESA.casaNova, nome: 'Casa Nova Negócios Imobiliários', cor: ['#7a1f3d', '#f26b5b'] },

@@ -8,6 +8,7 @@ import { semearBanners } from './banners.ts'
 import { semearAvisos } from './avisos.ts'
 import { semearAjuda } from './ajuda.ts'
 import { semearContatos } from './contatos.ts'
+import { semearMateriais } from './materiais.ts'
 
 /** A seeding step; steps run in list order. Each gets its own generator, seeded from its name, so adding a
  * step leaves the data of the others unchanged. */
@@ -21,6 +22,7 @@ const ETAPAS: EtapaSemente[] = [
   semearAvisos,
   semearAjuda,
   semearContatos,
+  semearMateriais,
   // one step per area, in this order
 ]
 
