@@ -21,9 +21,6 @@ import { paginaKit } from '../paginas/kit.ts'
 import { linhaPrecoKit, rotuloKit } from '../images/textos.ts'
 import { cspPaginaPublica } from '../paginas/html.ts'
 
-// the seed still imports it from here
-export { atualizarTextosBusca } from '../busca/imoveis.ts'
-
 const MENSAGEM_NAO_ENCONTRADO = 'Imóvel não encontrado.'
 
 function naoEncontrado(reply: FastifyReply): FastifyReply {

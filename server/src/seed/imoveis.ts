@@ -15,7 +15,7 @@ import {
   type PlanoEmpresa,
 } from './imoveis-gerador.ts'
 import { garantirImagensImoveis } from '../images/imoveis.ts'
-import { atualizarTextosBusca } from '../routes/imoveis.ts'
+import { atualizarTextosBusca } from '../busca/imoveis.ts'
 
 /** First id of the seeded properties and of their kits (kept apart from the campaign kits' ids). */
 export const PRIMEIRO_IMOVEL = 10001
