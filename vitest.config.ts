@@ -23,6 +23,9 @@ export default defineConfig({
           root: './server',
           environment: 'node',
           include: ['test/**/*.test.ts', 'src/**/*.test.ts'],
+          globalSetup: ['test/aquecer.ts'],
+          // seeding draws pictures; on a busy machine a file's set-up can take a while
+          hookTimeout: 30_000,
         },
       },
     ],
