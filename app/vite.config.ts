@@ -1,22 +1,20 @@
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { resolve } from 'node:path'
+import { cspDasSettings } from './build/csp.ts'
+
+const aqui = import.meta.dirname
 
 export default defineConfig({
   base: './',
-  plugins: [vue()],
+  plugins: [vue(), cspDasSettings(resolve(aqui, 'public/settings.json'))],
   build: {
     target: 'es2020',
     outDir: 'dist',
     emptyOutDir: true,
     manifest: true,
     rollupOptions: {
-      input: { index: resolve(__dirname, 'index.html'), main: resolve(__dirname, 'main.html') },
-      // Ionic's component modules only define custom elements; marking them free of side effects lets unused
-      // ones drop out of the bundle.
-      treeshake: {
-        moduleSideEffects: (id) => !/@ionic\/core\/components\/ion-/.test(id),
-      },
+      input: { index: resolve(aqui, 'index.html'), main: resolve(aqui, 'main.html') },
     },
   },
 })

@@ -1,7 +1,5 @@
 import { createApp } from 'vue'
 import { createWebHashHistory } from 'vue-router'
-import { IonicVue } from '@ionic/vue'
-import '@ionic/vue/css/core.css'
 import './shell/estilo.css'
 import { Armazenamento, backendNavegador } from './api/armazenamento.ts'
 import { criarDispositivo } from './device/capacitor.ts'
@@ -32,7 +30,6 @@ async function iniciar() {
 
   const app = createApp(App)
   app.provide(CHAVE_CONTEXTO, ctx)
-  app.use(IonicVue, { innerHTMLTemplatesEnabled: false })
   app.use(router)
   await router.isReady()
   app.mount('#app')

@@ -3,7 +3,10 @@ import { http, HttpResponse, type JsonBodyType } from 'msw'
 
 export const SERVIDOR = 'http://api.teste'
 
-export const servidorMsw = setupServer()
+// Answered in every test: the token revocation that each sign-out sends and nobody waits for.
+const padrao = [http.post(SERVIDOR + '/api/account/sair', () => new HttpResponse(null, { status: 204 }))]
+
+export const servidorMsw = setupServer(...padrao)
 
 export interface PedidoVisto {
   metodo: string

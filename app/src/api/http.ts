@@ -18,6 +18,8 @@ export interface OpcoesPedido extends Corpo {
   auth?: boolean
   /** the request survives the page being left (fetch keepalive) */
   manterVivo?: boolean
+  /** the answer body comes back as its raw text, unparsed (an upload answers with a bare address) */
+  textoBruto?: boolean
 }
 
 export interface Api {
@@ -97,7 +99,7 @@ export function criarApi(dep: DependenciasApi): Api {
     } catch {
       return { ok: false, status: resposta.ok ? 0 : resposta.status, data: null }
     }
-    const data = lerCorpo(texto)
+    const data = op.textoBruto ? texto : lerCorpo(texto)
     if (resposta.status >= 200 && resposta.status <= 299)
       return { ok: true, status: resposta.status, data: data as T }
     return { ok: false, status: resposta.status, data }

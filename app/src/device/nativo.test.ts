@@ -115,6 +115,17 @@ describe('share on a phone', () => {
     expect([sucesso.mock.calls.length, falha.mock.calls.length]).toEqual(esperado)
   })
 
+  it('an empty share still opens the sheet, with an empty text', async () => {
+    const { sucesso, falha } = await compartilhar({ mensagem: '  ' })
+    expect(plugins.share).toHaveBeenCalledWith({
+      title: undefined,
+      text: '',
+      url: undefined,
+      files: undefined,
+    })
+    expect([sucesso.mock.calls.length, falha.mock.calls.length]).toEqual([1, 0])
+  })
+
   it('a file that cannot be fetched is a failure, once', async () => {
     plugins.httpGet.mockResolvedValueOnce({ status: 404, headers: {}, data: '', url: '' })
     const { sucesso, falha } = await compartilhar({ arquivo: 'https://srv.teste/arquivos/x.jpeg' })

@@ -83,17 +83,14 @@ export async function criarNativo(op: OpcoesDispositivo): Promise<Dispositivo> {
     const titulo = limpo(pedido.assunto)
     const link = limpo(pedido.link)
     const arquivo = limpo(pedido.arquivo)
-    if (!texto && !link && !arquivo) {
-      queueMicrotask(() => falha?.(new ErroDispositivo('falha', 'nada para compartilhar')))
-      return
-    }
     void (async () => {
       try {
         const files = arquivo ? [await gravarNoCache(arquivo)] : undefined
         const { Share } = await import('@capacitor/share')
         await Share.share({
           title: titulo || undefined,
-          text: texto || undefined,
+          // An empty share still opens the sheet: the plugins refuse only a share with no text at all.
+          text: texto || (link || arquivo ? undefined : ''),
           url: link || undefined,
           files,
         })

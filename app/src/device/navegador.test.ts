@@ -123,12 +123,19 @@ describe('share in a browser', () => {
     expect(folha.state.aberta).toBe(true)
   })
 
-  it('nothing to share is a failure, not silence', async () => {
-    simularNavegador(undefined)
-    const { folha, falha } = await compartilhar({ mensagem: ' ', link: '' })
-    expect(falha).toHaveBeenCalledTimes(1)
-    expect(folha.state.aberta).toBe(false)
-  })
+  it.each([[undefined], [vi.fn(async () => {})]])(
+    'an empty share still opens the sheet (Web Share %#)',
+    async (share) => {
+      simularNavegador(share, () => true)
+      const { folha, sucesso, falha } = await compartilhar({ mensagem: ' ', link: '' })
+      expect(folha.state.aberta).toBe(true)
+      expect(folha.state.opcoes.map((o) => o.id)).toEqual(['copiar', 'whatsapp'])
+      if (share) expect(share).not.toHaveBeenCalled()
+      expect([sucesso.mock.calls.length, falha.mock.calls.length]).toEqual([0, 0])
+      folha.fechar()
+      expect(sucesso).toHaveBeenCalledTimes(1)
+    },
+  )
 })
 
 describe('picture helpers', () => {

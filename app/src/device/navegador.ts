@@ -146,10 +146,6 @@ export async function compartilharNavegador(
   const titulo = limpo(pedido.assunto)
   const link = limpo(pedido.link)
   const arquivo = limpo(pedido.arquivo)
-  if (!texto && !link && !arquivo) {
-    falha?.(new ErroDispositivo('falha', 'nada para compartilhar'))
-    return
-  }
   const acoes: AcoesFolha = {
     links: dep.links,
     copiar: dep.copiar,
@@ -159,7 +155,8 @@ export async function compartilharNavegador(
   const folha = () => dep.folha.abrir(pedido, acoes, sucesso, falha)
 
   const nav = globalThis.navigator as Navigator | undefined
-  if (typeof nav?.share !== 'function') return folha()
+  // An empty share opens our sheet: the browser's own refuses empty data.
+  if (typeof nav?.share !== 'function' || (!texto && !link && !arquivo)) return folha()
 
   const dados: ShareData = {}
   if (titulo) dados.title = titulo

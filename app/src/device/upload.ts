@@ -1,10 +1,12 @@
+import type { Api } from '../api/http.ts'
 import { nomeArquivo } from './nomeArquivo.ts'
 import type { ErroUpload } from './erros.ts'
 import type { PedidoUpload } from './ports.ts'
 
 export interface DependenciasUpload {
-  /** the request layer's address and bearer header (criarApi gives both) */
-  api: { url(caminho: string): string; cabecalhoAuth(): string }
+  /** the app's request layer: address, bearer header and status check as for every request */
+  api: Pick<Api, 'post'>
+  /** reads the local picture */
   buscar?: typeof fetch
   /** the picture behind a local address, where the page keeps it itself */
   lerLocal?: (endereco: string) => Blob | undefined
@@ -22,34 +24,26 @@ export function montarFormularioFoto(foto: Blob, campos: PedidoUpload['campos'],
 
 export type ResultadoUpload = { ok: true; corpo: string } | ({ ok: false } & ErroUpload)
 
+async function lerFoto(dep: DependenciasUpload, endereco: string): Promise<Blob | null> {
+  const local = dep.lerLocal?.(endereco)
+  if (local) return local
+  try {
+    const r = await (dep.buscar ?? globalThis.fetch)(endereco)
+    return r.ok ? await r.blob() : null
+  } catch {
+    return null
+  }
+}
+
 /** Reads the local picture and posts it; the answer body comes back as text, unparsed. */
 export async function enviarFotoPara(
   dep: DependenciasUpload,
   pedido: PedidoUpload,
 ): Promise<ResultadoUpload> {
-  const buscar = dep.buscar ?? globalThis.fetch
-  let foto = dep.lerLocal?.(pedido.arquivo)
-  if (!foto) {
-    try {
-      const local = await buscar(pedido.arquivo)
-      if (!local.ok) return { ok: false, status: 0, corpo: '' }
-      foto = await local.blob()
-    } catch {
-      return { ok: false, status: 0, corpo: '' }
-    }
-  }
-  const body = montarFormularioFoto(foto, pedido.campos, (dep.agora ?? (() => new Date()))())
-  let resposta: Response
-  try {
-    resposta = await buscar(dep.api.url(pedido.caminho), {
-      method: 'POST',
-      headers: { Accept: 'application/json', Authorization: dep.api.cabecalhoAuth() },
-      body,
-    })
-  } catch {
-    return { ok: false, status: 0, corpo: '' }
-  }
-  const corpo = await resposta.text().catch(() => '')
-  if (resposta.status >= 200 && resposta.status <= 299) return { ok: true, corpo }
-  return { ok: false, status: resposta.status, corpo }
+  const foto = await lerFoto(dep, pedido.arquivo)
+  if (!foto) return { ok: false, status: 0, corpo: '' }
+  const multipart = montarFormularioFoto(foto, pedido.campos, (dep.agora ?? (() => new Date()))())
+  const r = await dep.api.post<string>(pedido.caminho, { multipart }, { textoBruto: true })
+  const corpo = typeof r.data === 'string' ? r.data : ''
+  return r.ok ? { ok: true, corpo } : { ok: false, status: r.status, corpo }
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import type { EntradaAcesso, PerfilAcesso } from '@marexo/contract'
+import type { EntradaAcesso, PerfilAcesso, RespostaCliquesPendentes } from '@marexo/contract'
 import { createTestContext, esperar } from '../../test/createTestContext.ts'
-import { responder } from '../../test/msw.ts'
+import { perfilValido, responderShell } from '../../test/respostasShell.ts'
 import { MenuController } from './MenuController.ts'
 import { FOTO_PADRAO_SERVIDOR } from './perfilAcesso.ts'
 
@@ -20,24 +20,11 @@ const sim = (...codigos: number[]): EntradaAcesso[] => codigos.map((Codigo) => (
 
 /** Loads a profile through the root operation, as the shell does, and reads the menu. */
 async function menuDe(lista: EntradaAcesso[], extra: Partial<PerfilAcesso> = {}) {
-  responder('get', '/perfil/perfilacesso', {
-    Status: 2,
-    Validade: '2999-01-01T00:00:00-03:00',
-    ListaAcessos: lista,
-    Parametros: [],
-    EnderecoSite: '',
-    EnderecoBlog: '',
-    PostsNaoVistos: 0,
-    ...extra,
+  responderShell({
+    perfil: perfilValido({ ListaAcessos: lista, ...extra }),
+    cliques: { Cliques: [{}, {}, {}], Total: 3 } as RespostaCliquesPendentes,
+    informacoes: { Notificacoes: 0, Mensagens: 0, Foto: '', Nome: '' },
   })
-  responder('get', '/contatos/buscar-cliques-pendentes', { Cliques: [{}, {}, {}], Total: 3 })
-  responder('get', '/configuracoes/informacoes-consultor', {
-    Notificacoes: 0,
-    Mensagens: 0,
-    Foto: '',
-    Nome: '',
-  })
-  responder('get', '/configuracoes/notificacoes-consultor', { Notificacoes: [], Landings: 0 })
   const ctx = createTestContext({ armazenado: { token: 'tk' } })
   const menu = ctx.montar(() => MenuController(ctx)).valor
   await ctx.ops.AtualizarPerfilAcesso()

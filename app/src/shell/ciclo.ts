@@ -1,3 +1,4 @@
+import { fecharCamadaDoTopo } from '../ui/camadas.ts'
 import type { AppContext } from './tipos.ts'
 
 /** What the main page does on device ready, pause, resume and the back button. */
@@ -16,10 +17,6 @@ export function iniciarCiclo(ctx: AppContext): { parar(): void } {
     if (poll !== null) clearInterval(poll)
     poll = null
   }
-  function enviarTag() {
-    const id = storage.get('IdLogado')
-    if (id && id !== 'null') device.push.enviarTag('Usuario', id)
-  }
   function nomeEFotoDoArmazenamento() {
     root.nomeconsultor = storage.get('NomeLogado')
     root.fotoconsultor = storage.get('FotoLogado')
@@ -33,7 +30,7 @@ export function iniciarCiclo(ctx: AppContext): { parar(): void } {
     device.ocultarSplash()
     timerInicio = setTimeout(() => {
       atualizarConexao()
-      enviarTag()
+      ops.EnviarTagUsuario()
       if (temToken()) {
         nomeEFotoDoArmazenamento()
         void ops.UsuarioDeslogado()
@@ -43,7 +40,7 @@ export function iniciarCiclo(ctx: AppContext): { parar(): void } {
   })
 
   device.ciclo.aoPausar(() => {
-    enviarTag()
+    ops.EnviarTagUsuario()
     pararPoll()
   })
 
@@ -60,8 +57,9 @@ export function iniciarCiclo(ctx: AppContext): { parar(): void } {
     }
   })
 
-  // The phone's back button is taken over and does nothing: going back is only the screens' own controls.
-  device.ciclo.aoVoltar(() => undefined)
+  // The phone's back button is taken over: it closes the overlay on top, as Escape does, and otherwise does
+  // nothing; going back a screen is only the screens' own controls.
+  device.ciclo.aoVoltar(() => void fecharCamadaDoTopo())
 
   return {
     parar() {

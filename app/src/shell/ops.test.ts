@@ -5,7 +5,34 @@ import { pedidos, pedidosPara, responder, semResposta } from '../../test/msw.ts'
 const ID = { Id: 77, Nome: 'Ana Paula Souza', Telefone: '31999990000', Foto: 'http://f/ana.jpg', Grupo: 3 }
 
 describe('root operations', () => {
+  it.each([
+    ['a phone', true],
+    ['a browser', false],
+  ])('Logout on %s ends the token on the server with the still-stored token', async (_n, nativo) => {
+    responder('post', '/api/account/sair', null, 204)
+    responder('post', '/perfil/exluiridmobile', 'OK')
+    const ctx = createTestContext({ armazenado: { token: 'tk' }, nativo })
+    ctx.ops.Logout()
+    expect(ctx.storage.keys()).toEqual([])
+    await esperar()
+    const [p] = pedidosPara('/api/account/sair')
+    expect([p.metodo, p.headers.authorization, p.corpo]).toEqual(['POST', 'Bearer tk', ''])
+    // a server that does not know the request: the sign-out is the same
+    responder('post', '/api/account/sair', { Message: 'No HTTP resource' }, 404)
+    const outro = createTestContext({ armazenado: { token: 'tk2' }, nativo })
+    outro.ops.Logout()
+    await esperar()
+    expect(outro.ui.historico).toEqual([])
+    expect(outro.nav.abertas).toEqual(['/'])
+    // without a token nothing is revoked
+    const sem = createTestContext({ nativo: false })
+    sem.ops.Logout()
+    await esperar()
+    expect(pedidosPara('/api/account/sair')).toHaveLength(2)
+  })
+
   it('Logout unregisters the device with the still-stored token, removes the tag and clears storage', async () => {
+    responder('post', '/api/account/sair', null, 204)
     responder('post', '/perfil/exluiridmobile', 'OK')
     const ctx = createTestContext({ armazenado: { token: 'tk', IdLogado: '77', DadosIm: '{}' } })
     ctx.root.ListaMensagens = [{ ChatID: 1 }]
@@ -23,10 +50,11 @@ describe('root operations', () => {
   })
 
   it('Logout in a browser sends no unregistration and touches no push tag', async () => {
+    responder('post', '/api/account/sair', null, 204)
     const ctx = createTestContext({ armazenado: { token: 'tk' }, nativo: false })
     ctx.ops.Logout()
     await esperar()
-    expect(pedidos).toEqual([])
+    expect(pedidosPara('/perfil/exluiridmobile')).toEqual([])
     expect(ctx.device.de('push.removerTag')).toEqual([])
     expect(ctx.storage.keys()).toEqual([])
   })
@@ -36,7 +64,7 @@ describe('root operations', () => {
     const p1 = ctx.ops.sair()
     expect(ctx.ui.alertas[0]).toMatchObject({
       titulo: 'Você tem certeza?',
-      texto: 'Todos as notificações serão desabilitadas.',
+      texto: 'Todas as notificações serão desabilitadas.',
       tipo: 'warning',
       botoes: [{ texto: 'Não' }, { texto: 'Sim', papel: 'perigo' }],
     })

@@ -1,4 +1,5 @@
 import type { IdentidadeUsuario, RespostaDeslogado } from '@marexo/contract'
+import { registro } from '../api/respostas.ts'
 import { MsgBinder } from '../text/MsgBinder.ts'
 import { criarOpsBanner } from './banner.ts'
 import { criarOpsPerfil } from './perfilAcesso.ts'
@@ -15,9 +16,13 @@ export function criarOps(ctx: AppContext): RootOps {
     return id && id !== 'null' ? id : null
   }
 
-  function enviarTagUsuario(): void {
-    const id = idLogado()
-    if (id) device.push.enviarTag(TAG_USUARIO, id)
+  /**
+   * Ends the token on the server: fire-and-forget, built while the token is still stored. The reference
+   * server revokes the token; a server without this request answers 404, which changes nothing.
+   */
+  function revogarToken(): void {
+    if (!storage.get('token')) return
+    void api.post('/api/account/sair', undefined, { manterVivo: true })
   }
 
   const ops: RootOps = {
@@ -25,9 +30,8 @@ export function criarOps(ctx: AppContext): RootOps {
     ...criarOpsBanner(ctx),
 
     async Dados() {
-      const r = await api.get<IdentidadeUsuario>('/utilitarios/buscar-id')
-      if (!r.ok || !r.data) return
-      const d = r.data
+      const d = registro(await api.get<IdentidadeUsuario>('/utilitarios/buscar-id'))
+      if (!d) return
       storage.set('IdLogado', d.Id)
       storage.set('NomeLogado', d.Nome)
       storage.set('TelefoneLogado', d.Telefone)
@@ -38,16 +42,17 @@ export function criarOps(ctx: AppContext): RootOps {
       root.fotoconsultor = d.Foto
       root.pageTransition = 'page-fade'
       ops.OneSignal()
-      if (device.nativo) enviarTagUsuario()
+      if (device.nativo) ops.EnviarTagUsuario()
       void ops.BuscarBanner(d.Grupo)
       nav.abrir('/home')
     },
 
     Logout() {
+      revogarToken()
       if (device.nativo) {
         // Sent first: the request is built while the token is still stored.
         void ops.ExcluirMobile(device.info.platform, device.info.uuid)
-        device.push.removerTag(TAG_USUARIO)
+        ops.RemoverTagUsuario()
       }
       root.pageTransition = 'page-fade'
       root.ListaMensagens = []
@@ -58,7 +63,7 @@ export function criarOps(ctx: AppContext): RootOps {
     async sair() {
       const sim = await ui.confirmar({
         titulo: 'Você tem certeza?',
-        texto: 'Todos as notificações serão desabilitadas.',
+        texto: 'Todas as notificações serão desabilitadas.',
         tipo: 'warning',
         nao: 'Não',
         sim: 'Sim',
@@ -69,9 +74,12 @@ export function criarOps(ctx: AppContext): RootOps {
     },
 
     async UsuarioDeslogado() {
-      const r = await api.get<RespostaDeslogado>('/api/Account/lista-deslogado', [['tipo', 'office']])
-      if (!r.ok || !r.data || r.data.Deslogar !== true) return
-      await ui.alerta('Atenção', r.data.Mensagem, 'warning')
+      const d = registro(
+        await api.get<RespostaDeslogado>('/api/Account/lista-deslogado', [['tipo', 'office']]),
+      )
+      if (d?.Deslogar !== true) return
+      await ui.alerta('Atenção', d.Mensagem, 'warning')
+      revogarToken()
       if (device.nativo) void ops.ExcluirMobile(device.info.platform, device.info.uuid)
       root.pageTransition = 'page-fade'
       storage.clear()
@@ -104,8 +112,15 @@ export function criarOps(ctx: AppContext): RootOps {
         recebido: () => undefined,
         aberto: () => undefined,
       })
-      enviarTagUsuario()
+      ops.EnviarTagUsuario()
     },
+
+    EnviarTagUsuario() {
+      const id = idLogado()
+      if (id) device.push.enviarTag(TAG_USUARIO, id)
+    },
+
+    RemoverTagUsuario: () => device.push.removerTag(TAG_USUARIO),
 
     async ExcluirMobile(platform, uuid) {
       await api.post('/perfil/exluiridmobile', {

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import type { PerfilAcesso } from '@marexo/contract'
+import type { PerfilAcesso, RespostaCliquesPendentes } from '@marexo/contract'
 import { createTestContext, esperar } from '../../test/createTestContext.ts'
 import { pedidos, pedidosPara, responder, semResposta } from '../../test/msw.ts'
+import { responderShell } from '../../test/respostasShell.ts'
 import {
   calcularClassMenuPrincipal,
   construirFlags,
@@ -26,14 +27,10 @@ function perfil(extra: Partial<PerfilAcesso> = {}): PerfilAcesso {
 
 /** Answers of the counter requests that a normal load starts. */
 function contadores() {
-  responder('get', '/contatos/buscar-cliques-pendentes', { Cliques: [{ CliqueID: 1 }], Total: 9 })
-  responder('get', '/configuracoes/informacoes-consultor', {
-    Notificacoes: 4,
-    Mensagens: 0,
-    Foto: 'http://f/ana.jpg',
-    Nome: 'Ana Paula',
+  responderShell({
+    cliques: { Cliques: [{ CliqueID: 1 }], Total: 9 } as RespostaCliquesPendentes,
+    informacoes: { Notificacoes: 4, Mensagens: 0, Foto: 'http://f/ana.jpg', Nome: 'Ana Paula' },
   })
-  responder('get', '/configuracoes/notificacoes-consultor', { Notificacoes: [], Landings: 0 })
 }
 
 afterEach(() => vi.useRealTimers())

@@ -6,6 +6,7 @@ import type {
   PerfilAcesso,
   RespostaCliquesPendentes,
 } from '@marexo/contract'
+import { registro } from '../api/respostas.ts'
 import { agoraIsoLocal } from '../text/formatos.ts'
 import type { RootState } from './root.ts'
 import type { Settings } from './settings.ts'
@@ -131,10 +132,9 @@ export function criarOpsPerfil(
       if (!storage.get('token')) return
       if (!perfilVencido(root.PerfilAcesso)) return
       root.loading = true
-      const r = await api.get<PerfilAcesso>('/perfil/perfilacesso')
+      const perfil = registro(await api.get<PerfilAcesso>('/perfil/perfilacesso'))
       root.loading = false
-      if (!r.ok || !r.data || typeof r.data !== 'object') return
-      const perfil = r.data
+      if (!perfil) return
       if (perfil.Status === STATUS_NINGUEM) return
       if (perfil.Status === STATUS_SEM_CORRETORA) {
         void ui.alerta(MSG_SEM_CORRETORA, undefined, 'error')
@@ -153,19 +153,17 @@ export function criarOpsPerfil(
         return
       }
       if (seguinte) void seguinte()
-      const id = storage.get('IdLogado')
-      if (device.push.disponivel && id && id !== 'null') device.push.enviarTag('Usuario', id)
+      if (device.push.disponivel) ctx.ops.EnviarTagUsuario()
       void ops.AtualizarListaCliquesPendentes(false)
       void ops.RefreshUserData()
     },
 
     async RefreshUserData() {
-      const r = await api.get<InformacoesConsultor>('/configuracoes/informacoes-consultor')
-      if (!r.ok || !r.data || typeof r.data !== 'object') {
+      const d = registro(await api.get<InformacoesConsultor>('/configuracoes/informacoes-consultor'))
+      if (!d) {
         root.loading = false
         return
       }
-      const d = r.data
       root.numeroNotificacao = d.Notificacoes
       root.numeroMensagem = d.Mensagens
       root.fotoconsultor = enderecoFoto(ctx.settings, d.Foto)
@@ -177,11 +175,10 @@ export function criarOpsPerfil(
     },
 
     async AtualizarNotificacao() {
-      const r = await api.get<NotificacoesConsultor>('/configuracoes/notificacoes-consultor')
+      const d = registro(await api.get<NotificacoesConsultor>('/configuracoes/notificacoes-consultor'))
       // Hidden at once, also when the overlay belongs to another screen's request.
       root.loading = false
-      if (!r.ok || !r.data || typeof r.data !== 'object') return
-      const d = r.data
+      if (!d) return
       // A root-level timer on purpose: the counters change even after the screen that asked was left.
       setTimeout(() => {
         root.numeroNotificacao = (d.Notificacoes ?? []).filter((n) => n.DataLeitura !== TEXTO_LIDA).length
@@ -192,12 +189,12 @@ export function criarOpsPerfil(
 
     async AtualizarListaCliquesPendentes(manterLista = false) {
       root.loading = true
-      const r = await api.get<RespostaCliquesPendentes>('/contatos/buscar-cliques-pendentes')
+      const d = registro(await api.get<RespostaCliquesPendentes>('/contatos/buscar-cliques-pendentes'))
       root.loading = false
-      if (!r.ok || !r.data || typeof r.data !== 'object') return
-      const cliques = r.data.Cliques ?? []
+      if (!d) return
+      const cliques = d.Cliques ?? []
       if (manterLista) root.listaCliques = cliques
-      root.totalCliques = r.data.Total
+      root.totalCliques = d.Total
       root.totalCliquesPendentes = cliques.length
     },
   }

@@ -40,6 +40,10 @@ export interface Ui {
     sim: string
     perigo?: boolean
   }): Promise<boolean>
+  /** A short notice that goes away by itself (no button); a newer one replaces it. */
+  avisar(texto: string): void
+  /** the notice showing now, '' when none */
+  readonly aviso: { texto: string }
   /** Closes the alert on top, if any (as if dismissed). */
   fecharAlerta(): void
   /** open alerts, the last one on top */
@@ -85,6 +89,10 @@ export interface RootOps {
   AtualizarNotificacao(): Promise<void>
   AtualizarListaCliquesPendentes(manterLista?: boolean): Promise<void>
   OneSignal(): void
+  /** Tags this device's push with the signed-in user id (nothing without one). */
+  EnviarTagUsuario(): void
+  /** Removes the user tag from this device's push. */
+  RemoverTagUsuario(): void
   ExcluirMobile(platform: string, uuid: string): Promise<void>
   GravarLogUso(parametro: string): void
   MsgBinder(texto: string | null | undefined): string

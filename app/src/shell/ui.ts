@@ -11,11 +11,16 @@ export interface UiInterna extends Ui {
   responder(indice: number | null): void
 }
 
+/** How long a short notice stays. */
+export const DURACAO_AVISO_MS = 2500
+
 export function criarUi(): UiInterna {
   let proximoId = 1
   const alertas = reactive<AlertaAberto[]>([])
   const historico = reactive<Alerta[]>([])
   const estados = reactive<Record<string, boolean>>({})
+  const aviso = reactive({ texto: '' })
+  let timerAviso: ReturnType<typeof setTimeout> | null = null
 
   function escolher(a: {
     titulo: string
@@ -50,6 +55,15 @@ export function criarUi(): UiInterna {
     historico,
     estados,
     escolher,
+    aviso,
+    avisar(texto) {
+      if (timerAviso !== null) clearTimeout(timerAviso)
+      aviso.texto = texto
+      timerAviso = setTimeout(() => {
+        aviso.texto = ''
+        timerAviso = null
+      }, DURACAO_AVISO_MS)
+    },
     async alerta(titulo, texto, tipo) {
       await escolher({ titulo, texto, tipo, botoes: [{ texto: 'OK' }] })
     },

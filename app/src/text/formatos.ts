@@ -3,11 +3,13 @@ const numero = new Intl.NumberFormat('pt-BR', { maximumFractionDigits: 3 })
 const data = new Intl.DateTimeFormat('pt-BR', { day: '2-digit', month: '2-digit', year: 'numeric' })
 const hora = new Intl.DateTimeFormat('pt-BR', { hour: '2-digit', minute: '2-digit', hourCycle: 'h23' })
 
-/** "R$ 1.234,56" */
-export function formatarMoeda(valor: number | null | undefined): string {
-  if (valor === null || valor === undefined || Number.isNaN(valor)) return ''
-  // Intl puts a no-break space after "R$"; a plain one reads and copies better.
-  return moeda.format(valor).replace(/\u00a0/g, ' ')
+/** Every amount of money the app shows: "R$ 1.350,00", always two decimals. Not a number: empty. */
+export function formatarMoeda(valor: number | string | null | undefined): string {
+  if (valor === null || valor === undefined || valor === '') return ''
+  const n = typeof valor === 'number' ? valor : Number(valor)
+  if (!Number.isFinite(n)) return ''
+  // Intl puts a no-break space after "R$"; a plain one is what a broker copies into a message.
+  return moeda.format(n).replace(/\u00a0/g, ' ')
 }
 
 /** Brazilian notation with at most three decimals: "1.234,5" */

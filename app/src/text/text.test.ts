@@ -21,8 +21,26 @@ describe('text helpers', () => {
     ['', ''],
   ])('MsgBinder(%j)', (entrada, saida) => expect(MsgBinder(entrada)).toBe(saida))
 
-  it('formats money, numbers and dates in Brazilian notation', () => {
-    expect(formatarMoeda(1234567.5)).toBe('R$ 1.234.567,50')
+  it.each([
+    [1234567.5, 'R$ 1.234.567,50'],
+    [1350, 'R$ 1.350,00'],
+    [980.4, 'R$ 980,40'],
+    [946.666, 'R$ 946,67'],
+    [2890.5, 'R$ 2.890,50'],
+    [0, 'R$ 0,00'],
+    [-12.3, '-R$ 12,30'],
+    ['1350', 'R$ 1.350,00'],
+    [null, ''],
+    [undefined, ''],
+    ['', ''],
+    [Number.NaN, ''],
+    [Number.POSITIVE_INFINITY, ''],
+    ['80m2', ''],
+  ])('formatarMoeda(%j) = %j, with a plain space after "R$"', (valor, texto) => {
+    expect(formatarMoeda(valor)).toBe(texto)
+  })
+
+  it('formats numbers and dates in Brazilian notation', () => {
     expect(formatarNumero(1234.5678)).toBe('1.234,568')
     expect(formatarNumero(80)).toBe('80')
     expect(formatarData('2026-03-05T14:07:00')).toBe('05/03/2026')

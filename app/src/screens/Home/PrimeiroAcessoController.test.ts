@@ -5,10 +5,12 @@ import { limparNomeSite, PrimeiroAcessoController } from './PrimeiroAcessoContro
 
 describe('first access', () => {
   it.each([
-    ['João da Silva-Néto_2!', 'JoodaSilva-Nto_2'],
+    ['João da Silva-Néto_2!', 'JoaodaSilva-Neto_2'],
+    ['Júlia', 'Julia'],
     ['  ana.souza  ', 'anasouza'],
     ['a'.repeat(31), 'a'.repeat(30)],
-    ['çãé ü#@/?&', ''],
+    ['çãé ü#@/?&', 'caeu'],
+    ['ß ø 日本', ''],
   ])('the site-name field keeps %j as %j', (entrada, saida) => {
     expect(limparNomeSite(entrada)).toBe(saida)
     const ctx = createTestContext()

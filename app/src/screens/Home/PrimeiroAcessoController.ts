@@ -1,14 +1,16 @@
 import { reactive } from 'vue'
-import type { ErroToken } from '@marexo/contract'
+import { textoDaFalha } from '../../api/respostas.ts'
 import type { AppContext } from '../../shell/tipos.ts'
 
 export const MAX_NOME_SITE = 30
 
-const MSG_FALHA_GENERICA = 'Ocorreu um erro, por favor tente mais tarde.'
-
-/** Only unaccented letters, digits, "-" and "_" remain, at most 30 of them. */
+/** Accented letters lose their accent ("Júlia" → "Julia"); then only a-z, digits, "-" and "_" remain, at most 30. */
 export function limparNomeSite(texto: string): string {
-  return texto.replace(/[^a-zA-Z0-9_-]/g, '').slice(0, MAX_NOME_SITE)
+  return texto
+    .normalize('NFD')
+    .replace(/\p{M}/gu, '')
+    .replace(/[^a-zA-Z0-9_-]/g, '')
+    .slice(0, MAX_NOME_SITE)
 }
 
 export function PrimeiroAcessoController(ctx: AppContext) {
@@ -36,10 +38,7 @@ export function PrimeiroAcessoController(ctx: AppContext) {
       return
     }
     if (r.data === null || r.data === undefined || r.data === '') return
-    const corpo = r.data as Partial<ErroToken> & { Message?: string }
-    const titulo =
-      typeof r.data === 'string' ? r.data : (corpo.error_description ?? corpo.Message ?? MSG_FALHA_GENERICA)
-    void ui.alerta(titulo, '', 'error')
+    void ui.alerta(textoDaFalha(r.data, { texto: true }), '', 'error')
   }
 
   return {

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Imovel } from '@marexo/contract'
 import { createTestContext, esperar, type TestContext } from '../../../test/createTestContext.ts'
 import { pedidosPara, responder } from '../../../test/msw.ts'
-import { responderShell } from './dadosTeste.ts'
+import { responderShell } from '../../../test/imoveis.ts'
 import { camposImovel, linhasDetalhe } from './detalhe.ts'
 import { DetalheImovelController, MODAL_FOTO } from './DetalheImovelController.ts'
 
@@ -41,12 +41,14 @@ describe('detail data lines', () => {
     [{ ValorVenda: 980000, ValorLocacao: 4500 }, 'Tipo de Negócio', 'Venda e Locação'],
     [{ Comercial: true }, 'Finalidade', 'Comercial'],
     [{ ImovelSubTipoTexto: 'Cobertura' }, 'Tipo', 'Cobertura'],
-    [{ ValorVenda: 1250000.5 }, 'Valor de Venda', 'R$ 1.250.000,5'],
-    [{ ValorVenda: 380000, ValorVendaAte: 520000 }, 'Valor de Venda', 'a partir de R$ 380.000'],
-    [{ ValorVenda: 380000, ValorVendaAte: 380000 }, 'Valor de Venda', 'R$ 380.000'],
-    [{ ValorLocacao: 3200 }, 'Valor de Aluguel', 'R$ 3.200'],
-    [{ VrIPTU: 1234.5 }, 'IPTU', 'R$ 1234.5'],
-    [{ VrCondominio: 980 }, 'Condomínio', 'R$ 980'],
+    [{ ValorVenda: 1250000.5 }, 'Valor de Venda', 'R$ 1.250.000,50'],
+    [{ ValorVenda: 380000, ValorVendaAte: 520000 }, 'Valor de Venda', 'a partir de R$ 380.000,00'],
+    [{ ValorVenda: 380000, ValorVendaAte: 380000 }, 'Valor de Venda', 'R$ 380.000,00'],
+    [{ ValorLocacao: 3200 }, 'Valor de Aluguel', 'R$ 3.200,00'],
+    [{ VrIPTU: 1234.5 }, 'IPTU', 'R$ 1.234,50'],
+    [{ VrIPTU: 980.4 }, 'IPTU', 'R$ 980,40'],
+    [{ VrCondominio: 980 }, 'Condomínio', 'R$ 980,00'],
+    [{ VrCondominio: 1350 }, 'Condomínio', 'R$ 1.350,00'],
     [{ Quartos: 2, QuartosAte: 4 }, 'Quartos', '2 - 4'],
     [{ Quartos: 3, QuartosAte: 3 }, 'Quartos', '3'],
     [{ Suites: 1, SuitesAte: 2 }, 'Suites', '1 - 2'],
@@ -288,6 +290,37 @@ describe('property detail', () => {
     expect(c.aberta('planta', 1)).toBe(true)
     c.alternar('planta', 1)
     expect(c.aberta('planta', 1)).toBe(false)
+  })
+
+  it.each(['proprietario', 'promotor', 'captador'] as const)(
+    'back from %s the detail lands where it was scrolled, on the same tab',
+    (acao) => {
+      const ctx = createTestContext({ armazenado: { token: 'tk' } })
+      const tela = abrir(ctx, '42', base({ Novo: false, TemCaptador: true, TemPromotor: true }))
+      tela.valor.escolherAba('Plantas')
+      tela.valor.verDados(acao)
+      tela.valor.guardarRolagem(1520)
+      tela.parar()
+      const volta = abrir(ctx, '42', ctx.root.ImovelSelecionado ?? null).valor
+      expect([volta.rolagemPendente(), volta.state.aba]).toEqual([1520, 'Plantas'])
+      volta.rolagemAplicada()
+      expect(volta.rolagemPendente()).toBeNull()
+      // once only: the next entry starts at the top
+      volta.guardarRolagem(300)
+      expect(abrir(ctx).valor.rolagemPendente()).toBeNull()
+    },
+  )
+
+  it('leaving the detail any other way, or coming to another property, starts at the top', () => {
+    const ctx = createTestContext({ armazenado: { token: 'tk' } })
+    const c = abrir(ctx).valor
+    c.guardarRolagem(900)
+    expect(abrir(ctx).valor.rolagemPendente()).toBeNull()
+    const d = abrir(ctx, '42', base({ Novo: false })).valor
+    d.verDados('proprietario')
+    d.guardarRolagem(900)
+    const outro = abrir(ctx, '43', base({ ImovelID: 43 })).valor
+    expect([outro.rolagemPendente(), outro.state.aba]).toEqual([null, 'Imagens'])
   })
 
   it('"Copiar" copies and always shows its alert; "Zoom" and "Ver" on an empty address do nothing', async () => {

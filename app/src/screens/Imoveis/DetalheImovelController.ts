@@ -21,7 +21,10 @@ export function DetalheImovelController(ctx: AppContext, params: { imov?: string
     imovel: null as Imovel | null,
     /** open tool bars, by item kind and position */
     abertas: {} as Record<string, boolean>,
+    /** a return from the people behind the property restores this scroll offset once */
+    rolagemPendente: null as number | null,
   })
+  let indoParaPessoas = false
 
   const imovel = () => state.imovel
   const linhas = computed(() => (state.imovel ? linhasDetalhe(state.imovel) : []))
@@ -81,6 +84,7 @@ export function DetalheImovelController(ctx: AppContext, params: { imov?: string
   function verDados(acao: AcaoLinha): void {
     const i = state.imovel
     if (!i) return
+    indoParaPessoas = true
     if (acao === 'proprietario') {
       nav.abrir('/imoveis/proprietario')
       return
@@ -113,6 +117,12 @@ export function DetalheImovelController(ctx: AppContext, params: { imov?: string
       void ui.alerta('Ocorreu um erro na importação, por favor tente mais tarde.', ' ', 'error')
       root.loading = false
     }
+  }
+
+  /** The screen reports where it was scrolled when it leaves; only a trip to the people behind it keeps it. */
+  function guardarRolagem(y: number): void {
+    root.rolagemDetalhe =
+      indoParaPessoas && state.imovel ? { imovelId: state.imovel.ImovelID, y, aba: state.aba } : null
   }
 
   function fecharModalFoto(): void {
@@ -162,7 +172,13 @@ export function DetalheImovelController(ctx: AppContext, params: { imov?: string
   } else {
     OrdenarArray(sel.ImovelImagem)
     state.imovel = sel
+    const volta = root.rolagemDetalhe
+    if (volta && volta.imovelId === sel.ImovelID) {
+      state.aba = volta.aba
+      state.rolagemPendente = volta.y
+    }
   }
+  root.rolagemDetalhe = null
 
   onScopeDispose(() => {
     timers.forEach(clearTimeout)
@@ -190,6 +206,9 @@ export function DetalheImovelController(ctx: AppContext, params: { imov?: string
     gerarKit,
     fecharModalFoto,
     tirarFoto,
+    guardarRolagem,
+    rolagemPendente: () => state.rolagemPendente,
+    rolagemAplicada: () => void (state.rolagemPendente = null),
     abas: ['Imagens', 'Plantas', 'Arquivos'] as const,
   }
 }

@@ -6,6 +6,7 @@ import {
   type SubtipoImovel,
   type TipoImovel,
 } from '@marexo/contract'
+import { lista, registro } from '../../api/respostas.ts'
 import { formatarNumero } from '../../text/formatos.ts'
 import type { AppContext } from '../../shell/tipos.ts'
 import { filtroRaiz } from './estado.ts'
@@ -37,7 +38,7 @@ export function sugerir(lista: readonly string[] | undefined, texto: string): st
   return (lista ?? []).filter((x) => normalizar(String(x)).includes(t))
 }
 
-const lista = (v: unknown): string[] => (Array.isArray(v) ? v.map(String) : [])
+const textos = (v: readonly unknown[]): string[] => v.map(String)
 
 export function FiltroController(ctx: AppContext) {
   const { root, api, nav } = ctx
@@ -67,7 +68,8 @@ export function FiltroController(ctx: AppContext) {
       uf === undefined
         ? await api.get<string[]>('/imoveis/buscar-cidades')
         : await api.get<string[]>('/imoveis/buscar-cidades', [['uf', uf]])
-    if (r.ok && Array.isArray(r.data)) filtro.ListaCidades = lista(r.data)
+    const cidades = lista(r)
+    if (cidades) filtro.ListaCidades = textos(cidades)
   }
 
   async function buscarBairros(uf: string, cidade: string): Promise<void> {
@@ -75,7 +77,8 @@ export function FiltroController(ctx: AppContext) {
       ['uf', uf],
       ['cidade', cidade],
     ])
-    if (r.ok && Array.isArray(r.data)) filtro.ListaBairros = lista(r.data)
+    const bairros = lista(r)
+    if (bairros) filtro.ListaBairros = textos(bairros)
   }
 
   function escolherFinalidade(id: number): void {
@@ -163,16 +166,18 @@ export function FiltroController(ctx: AppContext) {
 
   // Entry: the three requests go out together; each list takes whatever arrives last.
   void api.get<ListasTiposImovel>('/imoveis/buscar-tipos-imoveis').then((r) => {
-    if (!r.ok || !r.data) return
-    state.finalidades = [todos(), ...(r.data.ListaTipoImovel ?? [])]
-    state.subtipos = r.data.ListaSubtipoImovel ?? []
+    const tipos = registro(r)
+    if (!tipos) return
+    state.finalidades = [todos(), ...(tipos.ListaTipoImovel ?? [])]
+    state.subtipos = tipos.ListaSubtipoImovel ?? []
     filtro.finalidade = state.finalidades[0]
     state.subtiposOferta = [todos()]
     filtro.tipoImovel = state.subtiposOferta[0]
   })
   void api.get<string[]>('/imoveis/buscar-estados').then((r) => {
-    if (!r.ok || !Array.isArray(r.data)) return
-    filtro.ListaEstados = lista(r.data)
+    const estados = lista(r)
+    if (!estados) return
+    filtro.ListaEstados = textos(estados)
     if (!filtro.ListaEstados.length) void buscarCidades()
   })
   void buscarBairros('', '')

@@ -12,7 +12,7 @@ import {
   servidorMsw,
 } from '../../../test/msw.ts'
 import { vistaCartao } from './cartao.ts'
-import { catalogo, imovel, kit, responderShell } from './dadosTeste.ts'
+import { catalogo, imovel, kit, responderShell } from '../../../test/imoveis.ts'
 import { chavesFiltro, ImoveisController } from './ImoveisController.ts'
 import CartaoKit from './componentes/CartaoKit.vue'
 
@@ -102,6 +102,45 @@ describe('property search', () => {
       expect(c.cartoes).toHaveLength(10)
     },
   )
+
+  it('a search the server refuses says so instead of leaving the screen blank; the next success clears it', async () => {
+    responder('get', '/imoveis/buscar', { Message: 'Parâmetro inválido.' }, 400)
+    const ctx = createTestContext({ armazenado: { token: 'tk' } })
+    const c = abrir(ctx)
+    await esperar()
+    expect(c.state.falhou).toBe(true)
+    expect([c.cartoes.length, c.mostrarVerMais.value, c.state.carregado]).toEqual([0, false, false])
+    const tela = mount({
+      template: '<p v-if="c.state.falhou">{{ c.MSG_FALHA_BUSCA }}</p>',
+      setup: () => ({ c }),
+    })
+    expect(tela.text()).toBe('Não foi possível carregar os imóveis. Tente novamente mais tarde.')
+    catalogo(3)
+    await c.BuscarImoveis()
+    expect(c.state.falhou).toBe(false)
+    expect(c.cartoes).toHaveLength(3)
+  })
+
+  it('offline, "Ver mais" and "Ver" say "Sem conexão" briefly and send nothing', async () => {
+    catalogo(20)
+    const ctx = createTestContext({ armazenado: { token: 'tk' } })
+    const c = abrir(ctx)
+    await esperar()
+    ctx.root.appIsOffline = true
+    c.verMais()
+    await c.abrirImovel(c.cartoes[0])
+    await esperar()
+    expect(buscas()).toEqual(['skip=0&take=5'])
+    expect(pedidosPara('/imoveis/buscar-imovel-por-id')).toEqual([])
+    expect(ctx.ui.aviso.texto).toBe('Sem conexão')
+    expect(ctx.ui.historico).toEqual([])
+    vi.advanceTimersByTime(2500)
+    expect(ctx.ui.aviso.texto).toBe('')
+    ctx.root.appIsOffline = false
+    c.verMais()
+    await esperar()
+    expect(buscas()).toEqual(['skip=0&take=5', 'skip=5&take=5'])
+  })
 
   it('"Ver mais" while a search is in flight sends nothing more', async () => {
     catalogo(20)
@@ -220,6 +259,20 @@ describe('modes of the search', () => {
     ctx.root.Funcao = { CompartilharImovel: false }
     expect(abrir(ctx).acoesCartao.value).toEqual(['Ver'])
     await esperar()
+  })
+
+  it.each([
+    ['', true],
+    ['s', false],
+    ['i', false],
+    ['c', false],
+  ])('mode %j offers the way to "Meus Imóveis": %s', async (modo, mostra) => {
+    const ctx = createTestContext({ armazenado: { token: 'tk' } })
+    const c = abrir(ctx, modo)
+    await esperar()
+    expect(c.mostrarMeusImoveis.value).toBe(mostra)
+    c.meusImoveis()
+    expect(ctx.nav.abertas).toEqual(['/imoveis/lista'])
   })
 
   it('"Filtrar" opens the filter', async () => {
@@ -406,17 +459,27 @@ describe('card display rules', () => {
   const k = (extra: Parameters<typeof kit>[1]): KitImovel => kit(1, extra)
 
   it.each([
-    [{ ValorVenda: 450000, ValorLocacao: 0 }, 'Venda', { aPartirDe: false, valor: 'R$ 450.000' }, null],
-    [{ ValorVenda: 0, ValorLocacao: 3200.5 }, 'Aluguel', null, 'R$ 3.200,5'],
+    [{ ValorVenda: 450000, ValorLocacao: 0 }, 'Venda', { aPartirDe: false, valor: 'R$ 450.000,00' }, null],
+    [{ ValorVenda: 0, ValorLocacao: 3200.5 }, 'Aluguel', null, 'R$ 3.200,50'],
     [
       { ValorVenda: 1250000, ValorLocacao: 6500 },
       'Venda/Aluguel',
-      { aPartirDe: false, valor: 'R$ 1.250.000' },
-      'R$ 6.500',
+      { aPartirDe: false, valor: 'R$ 1.250.000,00' },
+      'R$ 6.500,00',
     ],
-    [{ ValorVenda: 380000, ValorVendaAte: 520000 }, 'Venda', { aPartirDe: true, valor: 'R$ 380.000' }, null],
-    [{ ValorVenda: 380000, ValorVendaAte: 380000 }, 'Venda', { aPartirDe: false, valor: 'R$ 380.000' }, null],
-    [{ ValorVenda: 1234.5678 }, 'Venda', { aPartirDe: false, valor: 'R$ 1.234,568' }, null],
+    [
+      { ValorVenda: 380000, ValorVendaAte: 520000 },
+      'Venda',
+      { aPartirDe: true, valor: 'R$ 380.000,00' },
+      null,
+    ],
+    [
+      { ValorVenda: 380000, ValorVendaAte: 380000 },
+      'Venda',
+      { aPartirDe: false, valor: 'R$ 380.000,00' },
+      null,
+    ],
+    [{ ValorVenda: 1234.5678 }, 'Venda', { aPartirDe: false, valor: 'R$ 1.234,57' }, null],
     [{ ValorVenda: null, ValorLocacao: null }, '', null, null],
   ])('prices %j: tag %s, sale %j, rent %s', (extra, negocio, venda, aluguel) => {
     const v = vistaCartao(k(extra))

@@ -1,10 +1,15 @@
-import { computed, reactive, shallowReactive } from 'vue'
+import { computed, reactive, toRef } from 'vue'
 import type { Imovel, KitImovel, ParametrosFiltro, RespostaBuscarImoveis } from '@marexo/contract'
 import type { Pares } from '../../api/codificar.ts'
+import { registro } from '../../api/respostas.ts'
+import { semConexao } from '../../shell/conexao.ts'
+import { criarListaPaginada } from '../../shell/listaPaginada.ts'
 import type { AppContext } from '../../shell/tipos.ts'
 import { filtroRaiz } from './estado.ts'
 
 export const TAMANHO_PAGINA = 5
+
+export const MSG_FALHA_BUSCA = 'Não foi possível carregar os imóveis. Tente novamente mais tarde.'
 
 export type ModoImoveis = '' | 's' | 'i' | 'c'
 export type AcaoCartao = 'Ver' | 'Compartilhar' | 'Selecionar'
@@ -51,20 +56,35 @@ function modoDe(v: string | undefined): ModoImoveis {
 }
 
 export function ImoveisController(ctx: AppContext, params: { modo?: string } = {}) {
-  const { root, api, device, nav, ui, ops, storage } = ctx
+  const { root, api, device, nav, ui, ops } = ctx
   const modo = modoDe(params.modo)
 
-  // The cards never change once received: a shallow list keeps appending cheap.
-  const cartoes = shallowReactive<KitImovel[]>([])
+  // The search moves on only past a page shown, one call at a time; "Ver mais" lasts while below the total.
+  const lista = criarListaPaginada<KitImovel>(
+    { tamanho: TAMANHO_PAGINA, avanco: 'sucesso', fim: 'total' },
+    async (skip, take) => {
+      const query: Pares = [['skip', skip], ['take', take], ...chavesFiltro(filtroRaiz(root))]
+      root.loadingimov = true
+      const r = await api.get<RespostaBuscarImoveis>('/imoveis/buscar', query)
+      root.loadingimov = false
+      // A body without its list counts as failed: the cursor must not move past a page never shown.
+      const corpo = registro(r)
+      if (!corpo || !Array.isArray(corpo.Kit)) return null
+      return { itens: corpo.Kit, total: Number(corpo.QuantidadeImoveis) || 0 }
+    },
+  )
+  const cartoes = lista.itens
   const state = reactive({
-    QuantidadeImoveis: 0,
-    Skip: 0,
+    Skip: toRef(lista.estado, 'skip'),
+    QuantidadeImoveis: toRef(lista.estado, 'total'),
     /** a return from another screen restores this scroll offset once its pages are back */
     rolagemPendente: null as number | null,
     /** how many searches are in flight; "Ver mais" waits for them */
-    buscando: 0,
+    buscando: toRef(lista.estado, 'emVoo'),
     /** the first answer has arrived (the empty-result message waits for it) */
-    carregado: false,
+    carregado: toRef(lista.estado, 'carregado'),
+    /** the last search failed: the screen says so instead of staying blank */
+    falhou: toRef(lista.estado, 'falhou'),
   })
   let indoParaDetalhe = false
   // Mode "s" works on the root list itself, so a choice counts even when the screen is closed.
@@ -78,59 +98,45 @@ export function ImoveisController(ctx: AppContext, params: { modo?: string } = {
   )
   const mostrarFiltrar = computed(() => modo !== 'i')
   const mostrarEnviar = computed(() => modo === 's')
+  /** the way to the broker's own properties, from the plain search only */
+  const mostrarMeusImoveis = computed(() => modo === '')
   const acoesCartao = computed<AcaoCartao[]>(() => {
     if (modo === 's') return ['Selecionar']
     if (modo === '' && root.Funcao?.CompartilharImovel) return ['Ver', 'Compartilhar']
     return ['Ver']
   })
-  const mostrarVerMais = computed(() => state.QuantidadeImoveis > cartoes.length)
+  const mostrarVerMais = lista.temMais
   const filtroAtivo = computed(() => filtroRaiz(root) !== null)
 
-  function idLogado(): string | null {
-    const id = storage.get('IdLogado')
-    return id && id !== 'null' ? id : null
-  }
-
   async function BuscarImoveis(): Promise<void> {
+    // A return brings back every page read before in one request.
     const paginas = root.riddenImobPages ?? 0
-    const retorno = state.Skip === 0 && paginas > 0
-    const take = retorno ? paginas * TAMANHO_PAGINA : TAMANHO_PAGINA
-    const query: Pares = [['skip', state.Skip], ['take', take], ...chavesFiltro(filtroRaiz(root))]
-    root.loadingimov = true
-    state.buscando++
-    const r = await api.get<RespostaBuscarImoveis>('/imoveis/buscar', query)
-    state.buscando--
-    root.loadingimov = false
-    // A body without its list counts as failed: the cursor must not move past a page never shown.
-    if (!r.ok || !r.data || !Array.isArray(r.data.Kit)) return
+    const retorno = lista.estado.skip === 0 && paginas > 0
+    if (!(await lista.carregar(retorno ? paginas : 1))) return
     if (retorno) {
-      state.Skip = paginas * TAMANHO_PAGINA
       if (root.rolagemImoveis) state.rolagemPendente = root.rolagemImoveis
     } else {
-      state.Skip += TAMANHO_PAGINA
       root.riddenImobPages = (root.riddenImobPages ?? 0) + 1
     }
-    state.QuantidadeImoveis = Number(r.data.QuantidadeImoveis) || 0
-    state.carregado = true
-    cartoes.push(...r.data.Kit)
-    const id = idLogado()
-    if (id) device.push.enviarTag('Usuario', id)
+    ops.EnviarTagUsuario()
   }
 
   function verMais(): void {
-    if (state.buscando > 0) return
+    if (semConexao(ctx)) return
     void BuscarImoveis()
   }
 
   async function abrirImovel(kit: KitImovel): Promise<void> {
+    if (semConexao(ctx)) return
     const id = kit.ImovelPrincipal?.ImovelID
     root.loading = true
     const r = await api.get<Imovel>('/imoveis/buscar-imovel-por-id', [['id', id]])
     root.loading = false
-    if (!r.ok || !r.data || typeof r.data !== 'object') return
-    root.ImovelSelecionado = r.data
+    const registroImovel = registro(r)
+    if (!registroImovel) return
+    root.ImovelSelecionado = registroImovel
     indoParaDetalhe = true
-    nav.abrir('/imoveis/detalhe/' + r.data.ImovelID)
+    nav.abrir('/imoveis/detalhe/' + registroImovel.ImovelID)
   }
 
   function compartilhar(kit: KitImovel): void {
@@ -159,9 +165,17 @@ export function ImoveisController(ctx: AppContext, params: { modo?: string } = {
     nav.abrir('/imoveis/filtro')
   }
 
+  function meusImoveis(): void {
+    nav.abrir('/imoveis/lista')
+  }
+
   /** The screen reports where it was scrolled when it leaves; only a trip to a property keeps it. */
   function guardarRolagem(y: number): void {
     root.rolagemImoveis = indoParaDetalhe ? y : 0
+  }
+
+  function rolagemPendente(): number | null {
+    return state.rolagemPendente
   }
 
   function rolagemAplicada(): void {
@@ -191,6 +205,7 @@ export function ImoveisController(ctx: AppContext, params: { modo?: string } = {
 
   return {
     modo,
+    MSG_FALHA_BUSCA,
     state,
     cartoes,
     selecao,
@@ -198,6 +213,8 @@ export function ImoveisController(ctx: AppContext, params: { modo?: string } = {
     botaoTopo,
     mostrarFiltrar,
     mostrarEnviar,
+    mostrarMeusImoveis,
+    meusImoveis,
     acoesCartao,
     mostrarVerMais,
     filtroAtivo,
@@ -210,6 +227,7 @@ export function ImoveisController(ctx: AppContext, params: { modo?: string } = {
     enviar,
     filtrar,
     guardarRolagem,
+    rolagemPendente,
     rolagemAplicada,
   }
 }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestContext, esperar } from '../../../test/createTestContext.ts'
 import { pedidos, pedidosPara, responder, semResposta } from '../../../test/msw.ts'
-import { imovel } from './dadosTeste.ts'
+import { imovel } from '../../../test/imoveis.ts'
 import { ImoveisProprietarioController } from './ImoveisProprietarioController.ts'
 
 describe('owner screen', () => {

@@ -1,5 +1,6 @@
 import { computed, reactive } from 'vue'
 import type { PessoaImovel } from '@marexo/contract'
+import { registro } from '../../api/respostas.ts'
 import type { AppContext } from '../../shell/tipos.ts'
 import { linhasPessoa } from './pessoas.ts'
 
@@ -17,7 +18,7 @@ export function ImoveisProprietarioController(ctx: AppContext) {
     root.loading = true
     const r = await api.get<PessoaImovel | null>('/imoveis/buscarproprietario', [['imovelid', imovelId]])
     root.loading = false
-    state.proprietario = r.ok && r.data && typeof r.data === 'object' ? r.data : null
+    state.proprietario = registro(r)
   }
 
   if (root.ImovelSelecionado) void carregar(root.ImovelSelecionado.ImovelID)

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestContext, esperar, type TestContext } from '../../../test/createTestContext.ts'
 import { pedidosPara, responder, semResposta } from '../../../test/msw.ts'
-import { imovel } from './dadosTeste.ts'
+import { imovel } from '../../../test/imoveis.ts'
 import { ListaImovelController, marcaOrigem } from './ListaImovelController.ts'
 
 const consultas = () => pedidosPara('/imoveis/buscarlistaimoveis').map((p) => p.query)

@@ -1,5 +1,8 @@
-import { reactive, shallowReactive } from 'vue'
+import { reactive, toRef } from 'vue'
 import type { Imovel, OrigemImovel } from '@marexo/contract'
+import { lista as listaDe } from '../../api/respostas.ts'
+import { semConexao } from '../../shell/conexao.ts'
+import { criarListaPaginada } from '../../shell/listaPaginada.ts'
 import type { AppContext } from '../../shell/tipos.ts'
 
 export const TAMANHO_PAGINA_LISTA = 20
@@ -15,24 +18,31 @@ export function marcaOrigem(origem: OrigemImovel | string | null | undefined): M
 
 export function ListaImovelController(ctx: AppContext) {
   const { root, api, nav, ui } = ctx
-  const registros = shallowReactive<Imovel[]>([])
-  const state = reactive({ Skip: 0, pedidos: 0, pendentes: 0, carregado: false })
+  // Every request after the first moves on by a page, whatever became of the previous one.
+  const lista = criarListaPaginada<Imovel>(
+    { tamanho: TAMANHO_PAGINA_LISTA, avanco: 'sempre', fim: 'vazia' },
+    async (skip, take) => {
+      root.loading = true
+      const r = await api.get<Imovel[]>('/imoveis/buscarlistaimoveis', [
+        ['skip', skip],
+        ['take', take],
+      ])
+      // only the last call still in flight (this one) takes the overlay down
+      if (lista.estado.emVoo === 1) root.loading = false
+      const itens = listaDe(r)
+      return itens ? { itens } : null
+    },
+  )
+  const registros = lista.itens
+  const state = reactive({
+    Skip: toRef(lista.estado, 'skip'),
+    pedidos: toRef(lista.estado, 'pedidos'),
+    pendentes: toRef(lista.estado, 'emVoo'),
+    carregado: toRef(lista.estado, 'carregado'),
+  })
 
   async function buscar(): Promise<void> {
-    // Every request after the first moves on by a page, whatever became of the previous one.
-    if (state.pedidos > 0) state.Skip += TAMANHO_PAGINA_LISTA
-    state.pedidos++
-    state.pendentes++
-    root.loading = true
-    const r = await api.get<Imovel[]>('/imoveis/buscarlistaimoveis', [
-      ['skip', state.Skip],
-      ['take', TAMANHO_PAGINA_LISTA],
-    ])
-    state.pendentes--
-    if (state.pendentes === 0) root.loading = false
-    if (!r.ok || !Array.isArray(r.data)) return
-    state.carregado = true
-    registros.push(...r.data)
+    await lista.carregar()
   }
 
   function abrir(i: Imovel): void {
@@ -63,5 +73,16 @@ export function ListaImovelController(ctx: AppContext) {
   root.ImovelSelecionado = null
   void buscar()
 
-  return { state, registros, buscar, verMais: buscar, abrir, novoMaterial, abrirAba, marcaOrigem }
+  return {
+    state,
+    registros,
+    buscar,
+    verMais: async () => {
+      if (!semConexao(ctx)) await buscar()
+    },
+    abrir,
+    novoMaterial,
+    abrirAba,
+    marcaOrigem,
+  }
 }

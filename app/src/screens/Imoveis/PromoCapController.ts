@@ -1,5 +1,6 @@
 import { computed, reactive } from 'vue'
 import type { PessoaImovel } from '@marexo/contract'
+import { lista } from '../../api/respostas.ts'
 import type { AppContext } from '../../shell/tipos.ts'
 import { linhasPessoa } from './pessoas.ts'
 
@@ -17,7 +18,7 @@ export function PromoCapController(ctx: AppContext) {
       [['imovelid', root.imovelId]],
     )
     root.loading = false
-    state.lista = r.ok && Array.isArray(r.data) ? r.data : []
+    state.lista = lista(r) ?? []
     state.carregado = true
   }
 

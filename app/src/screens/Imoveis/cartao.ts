@@ -1,5 +1,5 @@
 import type { Imovel, KitImovel } from '@marexo/contract'
-import { formatarNumero } from '../../text/formatos.ts'
+import { formatarMoeda, formatarNumero } from '../../text/formatos.ts'
 import { faixa, numero } from './estado.ts'
 
 export type NegocioCartao = 'Venda' | 'Aluguel' | 'Venda/Aluguel' | ''
@@ -20,11 +20,6 @@ export interface VistaCartao {
   venda: { aPartirDe: boolean; valor: string } | null
   /** shown when the rent is above 0 */
   aluguel: string | null
-}
-
-/** "R$ 1.250.000,5": Brazilian notation, at most three decimals. */
-export function reais(v: number): string {
-  return 'R$ ' + formatarNumero(v)
 }
 
 export function negocioDe(i: Pick<Imovel, 'ValorVenda' | 'ValorLocacao'>): NegocioCartao {
@@ -55,7 +50,7 @@ export function vistaCartao(kit: KitImovel): VistaCartao {
       { rotulo: 'Vagas', valor: contagem(i.Vagas, i.VagasAte) },
       { rotulo: 'Área', valor: contagem(i.AreaTotal, i.AreaTotalAte), unidade: 'm²' },
     ],
-    venda: venda > 0 ? { aPartirDe: numero(i.ValorVendaAte) > venda, valor: reais(venda) } : null,
-    aluguel: aluguel > 0 ? reais(aluguel) : null,
+    venda: venda > 0 ? { aPartirDe: numero(i.ValorVendaAte) > venda, valor: formatarMoeda(venda) } : null,
+    aluguel: aluguel > 0 ? formatarMoeda(aluguel) : null,
   }
 }

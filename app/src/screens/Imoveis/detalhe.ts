@@ -1,6 +1,5 @@
 import type { ImagemImovel, Imovel } from '@marexo/contract'
-import { formatarNumero } from '../../text/formatos.ts'
-import { reais } from './cartao.ts'
+import { formatarMoeda, formatarNumero } from '../../text/formatos.ts'
 import { faixa, numero, presente } from './estado.ts'
 
 export type AcaoLinha = 'proprietario' | 'captador' | 'promotor'
@@ -50,12 +49,12 @@ export function linhasDetalhe(i: Imovel): LinhaDetalhe[] {
   add('Site', texto(i.NivelDestaqueDesc))
   add('Título', texto(i.Titulo))
   const venda = numero(i.ValorVenda)
-  if (venda > 0) add('Valor de Venda', (numero(i.ValorVendaAte) > venda ? 'a partir de ' : '') + reais(venda))
+  if (venda > 0)
+    add('Valor de Venda', (numero(i.ValorVendaAte) > venda ? 'a partir de ' : '') + formatarMoeda(venda))
   const loc = numero(i.ValorLocacao)
-  if (loc > 0) add('Valor de Aluguel', reais(loc))
-  // Property tax and fee go as plain numbers: decimal point, no grouping.
-  sePresente('IPTU', i.VrIPTU, (v: number) => 'R$ ' + String(v))
-  sePresente('Condomínio', i.VrCondominio, (v: number) => 'R$ ' + String(v))
+  if (loc > 0) add('Valor de Aluguel', formatarMoeda(loc))
+  sePresente('IPTU', i.VrIPTU, formatarMoeda)
+  sePresente('Condomínio', i.VrCondominio, formatarMoeda)
   sePresente('Quartos', i.Quartos, (v: number) => faixa(v, i.QuartosAte))
   sePresente('Suites', i.Suites, (v: number) => faixa(v, i.SuitesAte))
   sePresente('Vagas', i.Vagas, (v: number) => faixa(v, i.VagasAte))

@@ -19,6 +19,8 @@ declare module '../../shell/root.ts' {
     AbrirCamera?: boolean
     /** where the search list was scrolled to when left, so a return lands on the same card */
     rolagemImoveis?: number
+    /** the same for the detail, over a trip to its owner, promoter or captor */
+    rolagemDetalhe?: { imovelId: number; y: number; aba: 'Imagens' | 'Plantas' | 'Arquivos' } | null
   }
 }
 

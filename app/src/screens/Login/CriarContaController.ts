@@ -1,6 +1,7 @@
 import { computed, reactive } from 'vue'
 import type { ErroApi, NovaConta } from '@marexo/contract'
-import { solicitarToken } from '../../api/token.ts'
+import { textoDaFalha } from '../../api/respostas.ts'
+import { solicitarToken } from './token.ts'
 import type { AppContext } from '../../shell/tipos.ts'
 
 export { MASCARA_TELEFONE } from '../../text/mascaras.ts'
@@ -45,7 +46,7 @@ export function CriarContaController(ctx: AppContext) {
     const mensagem = (r.data as Partial<ErroApi> | null)?.Message
     if (mensagem === 'USUARIOEXISTENTE') aviso('Usuário Já cadastrado')
     else if (mensagem === 'CAMPOSOBRIGATORIOS') aviso('Todos os campos são obrigatórios')
-    else if (r.status === 400) aviso(typeof mensagem === 'string' ? mensagem : '')
+    else if (r.status === 400) aviso(textoDaFalha(r.data))
   }
 
   return {

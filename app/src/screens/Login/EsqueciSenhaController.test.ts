@@ -64,6 +64,13 @@ describe('password recovery', () => {
     expect(ctx.ui.historico).toMatchObject([{ titulo, texto: ' ', tipo: 'error' }])
   })
 
+  it('starts with the e-mail the sign-in handed over, once; without one the field is empty', () => {
+    const ctx = createTestContext()
+    ctx.root.emailAcesso = 'ana@x.com'
+    expect(EsqueciSenhaController(ctx).state.email).toBe('ana@x.com')
+    expect(EsqueciSenhaController(ctx).state.email).toBe('')
+  })
+
   it('"Voltar para o Login" opens the sign-in', () => {
     const ctx = createTestContext()
     EsqueciSenhaController(ctx).voltarLogin()

@@ -1,19 +1,12 @@
 import { reactive } from 'vue'
-import { MsgBinder } from '../../text/MsgBinder.ts'
+import { textoDaFalha } from '../../api/respostas.ts'
 import type { AppContext } from '../../shell/tipos.ts'
-
-export const MSG_FALHA_GENERICA = 'Ocorreu um erro, por favor tente mais tarde.'
-
-/** The failure body as plain text; an empty or non-text body falls back to its Message or the generic text. */
-function textoDaFalha(corpo: unknown): string {
-  if (typeof corpo === 'string') return MsgBinder(corpo) || MSG_FALHA_GENERICA
-  const m = (corpo as { Message?: unknown } | null)?.Message
-  return typeof m === 'string' && m ? MsgBinder(m) : MSG_FALHA_GENERICA
-}
 
 export function EsqueciSenhaController(ctx: AppContext) {
   const { api, root, ui, nav } = ctx
-  const state = reactive({ email: '' })
+  // The sign-in hands over the e-mail typed there, once.
+  const state = reactive({ email: root.emailAcesso ?? '' })
+  root.emailAcesso = undefined
 
   async function verificaEmail() {
     root.loading = true
@@ -22,7 +15,7 @@ export function EsqueciSenhaController(ctx: AppContext) {
     })
     root.loading = false
     if (r.ok) void ui.alerta('Sucesso', typeof r.data === 'string' ? r.data : '', 'success')
-    else void ui.alerta(textoDaFalha(r.data), undefined, 'error')
+    else void ui.alerta(textoDaFalha(r.data, { texto: true }), undefined, 'error')
   }
 
   return {

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { PerfilAcesso } from '@marexo/contract'
 import { createTestContext, esperar } from '../../../test/createTestContext.ts'
 import { pedidos, pedidosPara, responder, semResposta } from '../../../test/msw.ts'
+import { perfilValido, responderShell } from '../../../test/respostasShell.ts'
 import { LoginController } from './LoginController.ts'
 
 const UMA = [{ Id: 3, Nome: 'Horizonte', UserName: 'carlos@x.com' }]
@@ -12,25 +13,11 @@ const DUAS = [
 const ID = { Id: 7, Nome: 'Ana Paula', Telefone: '', Foto: 'http://f/a.jpg', Grupo: 1 }
 
 function perfilNormal(Status = 2) {
-  responder('get', '/perfil/perfilacesso', {
-    Status,
-    Validade: '2999-01-01T00:00:00-03:00',
-    ListaAcessos: [{ Codigo: 21, Permissao: true }],
-    Parametros: [],
-    EnderecoSite: '',
-    EnderecoBlog: '',
-    PostsNaoVistos: 0,
+  responderShell({
+    perfil: perfilValido({ Status, ListaAcessos: [{ Codigo: 21, Permissao: true }] }),
+    id: ID,
+    informacoes: { Notificacoes: 0, Mensagens: 0, Foto: '', Nome: 'Ana' },
   })
-  responder('get', '/utilitarios/buscar-id', ID)
-  responder('get', '/contatos/buscar-cliques-pendentes', { Cliques: [], Total: 0 })
-  responder('get', '/configuracoes/informacoes-consultor', {
-    Notificacoes: 0,
-    Mensagens: 0,
-    Foto: '',
-    Nome: 'Ana',
-  })
-  responder('get', '/configuracoes/notificacoes-consultor', { Notificacoes: [], Landings: 0 })
-  responder('post', '/publicidade/buscar-banner', null)
 }
 
 function tela(op: Parameters<typeof createTestContext>[0] = {}) {
@@ -97,8 +84,11 @@ describe('sign-in steps', () => {
     c.verificarEmpresa()
     expect(c.state).toMatchObject({ passo: 3, email: 'ana.casanova' })
     expect(c.conta.value).toEqual({ inicial: 'C', titulo: 'Casa Nova', detalhe: 'ana.casanova' })
+    c.state.senha = 'segredo'
     c.VoltarAoInicio()
-    expect(c.state).toMatchObject({ passo: 1, email: 'ana.casanova', empresas: DUAS })
+    // back at the e-mail, nothing of the last attempt is left: password, choice and card go
+    expect(c.state).toMatchObject({ passo: 1, email: 'ana.casanova', senha: '', empresaId: 0, empresas: [] })
+    expect(c.conta.value).toEqual({ inicial: 'A', titulo: 'ana.casanova', detalhe: '' })
   })
 })
 
@@ -142,6 +132,32 @@ describe('efetuarLogin', () => {
     expect(ctx.storage.get('token')).toBe('novo')
     expect(ctx.storage.get('DadosIm')).toBe(JSON.stringify(ID))
     expect(pedidosPara('/token')[0].corpo).toMatch(/^username=carlos%40x.com&/)
+  })
+
+  it('a profile without brokerage signs out and lands on the e-mail step with nothing of the attempt left', async () => {
+    responder('post', '/api/account/empresas-por-email', DUAS)
+    responder('post', '/token', { access_token: 'novo' })
+    perfilNormal(3)
+    const { ctx, c } = tela()
+    c.state.email = 'ana@x.com'
+    await c.validarEmail()
+    c.state.empresaId = 1
+    c.verificarEmpresa()
+    c.state.senha = 'marexo123'
+    await c.efetuarLogin()
+    expect(ctx.ui.historico.map((a) => a.titulo)).toEqual(['Você não está associado a nenhuma corretora.'])
+    expect(ctx.storage.keys()).toEqual([])
+    expect(c.state).toMatchObject({ passo: 1, senha: '', empresaId: 0, empresas: [] })
+    expect(pedidosPara('/api/account/sair')[0].headers.authorization).toBe('Bearer novo')
+  })
+
+  it('the e-mail step leads to the recovery, with the typed e-mail, and to the account creation', () => {
+    const { ctx, c } = tela()
+    c.state.email = ' ana@x.com '
+    c.esqueciSenhaComEmail()
+    c.criarConta()
+    expect(ctx.nav.abertas).toEqual(['/login/esquecisenha', '/login/criarconta'])
+    expect(ctx.root.emailAcesso).toBe('ana@x.com')
   })
 
   it('Status 1 opens the first access and does not run Dados', async () => {

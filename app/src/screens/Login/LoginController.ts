@@ -1,6 +1,7 @@
 import { computed, reactive } from 'vue'
 import type { Empresa, PedidoValor } from '@marexo/contract'
-import { solicitarToken } from '../../api/token.ts'
+import { lista } from '../../api/respostas.ts'
+import { solicitarToken } from './token.ts'
 import type { AppContext } from '../../shell/tipos.ts'
 
 export type PassoLogin = 1 | 2 | 3
@@ -8,6 +9,13 @@ export type PassoLogin = 1 | 2 | 3
 export const MSG_EMAIL_NAO_ENCONTRADO = 'E-mail não encontrado.'
 export const MSG_FALHA_EMPRESAS = 'Não foi possível verificar o e-mail.'
 export const TEXTO_FALHA_EMPRESAS = 'Verifique sua conexão com a internet e tente novamente.'
+
+declare module '../../shell/root.ts' {
+  interface RootState {
+    /** the e-mail typed at the sign-in, carried to the password recovery */
+    emailAcesso?: string
+  }
+}
 
 export function LoginController(ctx: AppContext) {
   const { api, root, storage, ui, nav, ops, device } = ctx
@@ -21,7 +29,7 @@ export function LoginController(ctx: AppContext) {
     mostrarSenha: false,
   })
 
-  if (device.push.disponivel) device.push.removerTag('Usuario')
+  if (device.push.disponivel) ops.RemoverTagUsuario()
 
   /** What step 3 shows of the account: the company (the only one, or the one chosen) and the user name. */
   const conta = computed(() => {
@@ -45,7 +53,7 @@ export function LoginController(ctx: AppContext) {
       void ui.alerta(MSG_FALHA_EMPRESAS, TEXTO_FALHA_EMPRESAS, 'error')
       return
     }
-    state.empresas = Array.isArray(r.data) ? r.data : []
+    state.empresas = lista(r) ?? []
     if (state.empresas.length === 1) state.passo = 3
     else if (state.empresas.length > 1) state.passo = 2
     else void ui.alerta(MSG_EMAIL_NAO_ENCONTRADO, undefined, 'error')
@@ -66,11 +74,23 @@ export function LoginController(ctx: AppContext) {
     if (!(await solicitarToken(ctx, state.email.trim(), state.senha))) return
     root.loading = false
     storage.set('listaempresas', state.empresas)
-    void ops.AtualizarPerfilAcesso(ops.Dados)
+    await ops.AtualizarPerfilAcesso(ops.Dados)
+    // The profile signed the account out again (no brokerage): back to the e-mail, nothing of it left.
+    if (!storage.get('token')) VoltarAoInicio()
   }
 
+  /** Every way back to the e-mail step: the password and the company of the last attempt go. */
   function VoltarAoInicio() {
     state.passo = 1
+    state.senha = ''
+    state.mostrarSenha = false
+    state.empresaId = 0
+    state.empresas = []
+  }
+
+  function esqueciSenhaComEmail() {
+    root.emailAcesso = state.email.trim()
+    nav.abrir('/login/esquecisenha')
   }
 
   function alternarSenha() {
@@ -89,5 +109,7 @@ export function LoginController(ctx: AppContext) {
     VoltarAoInicio,
     alternarSenha,
     esqueciSenha: () => nav.abrir('/login/esquecisenha'),
+    esqueciSenhaComEmail,
+    criarConta: () => nav.abrir('/login/criarconta'),
   }
 }

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { PerfilAcesso } from '@marexo/contract'
 import { createTestContext, esperar } from '../../../test/createTestContext.ts'
 import { pedidosPara, responder, semResposta } from '../../../test/msw.ts'
+import { perfilValido, responderShell } from '../../../test/respostasShell.ts'
 import { MSG_TROCA_FALHOU, PerfilTrocaController } from './PerfilTrocaController.ts'
 
 const DUAS = [
@@ -36,22 +37,11 @@ describe('account switch', () => {
   it('signs the device out, switches with the old token and signs in to the chosen company', async () => {
     responder('post', '/perfil/exluiridmobile', 'OK')
     responder('post', '/api/account/trocar-conta', 'novo-token')
-    responder('get', '/perfil/perfilacesso', {
-      Status: 2,
-      Validade: '2999-01-01T00:00:00-03:00',
-      ListaAcessos: [],
-      Parametros: [],
+    responderShell({
+      perfil: perfilValido(),
+      id: ID,
+      informacoes: { Notificacoes: 0, Mensagens: 0, Foto: '', Nome: 'Ana' },
     })
-    responder('get', '/utilitarios/buscar-id', ID)
-    responder('get', '/contatos/buscar-cliques-pendentes', { Cliques: [], Total: 0 })
-    responder('get', '/configuracoes/informacoes-consultor', {
-      Notificacoes: 0,
-      Mensagens: 0,
-      Foto: '',
-      Nome: 'Ana',
-    })
-    responder('get', '/configuracoes/notificacoes-consultor', { Notificacoes: [], Landings: 0 })
-    responder('post', '/publicidade/buscar-banner', null)
     const { ctx, c } = tela()
     ctx.root.PerfilAcesso = { Status: 2, Validade: '2999-01-01T00:00:00-03:00' } as PerfilAcesso
     c.state.empresaId = 2

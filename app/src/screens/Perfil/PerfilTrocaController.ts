@@ -32,7 +32,7 @@ export function PerfilTrocaController(ctx: AppContext) {
     const corpo: PedidoValor = { Valor: empresa.UserName }
 
     if (device.nativo) void ops.ExcluirMobile(device.info.platform, device.info.uuid)
-    if (device.push.disponivel) device.push.removerTag('Usuario')
+    if (device.push.disponivel) ops.RemoverTagUsuario()
     root.PerfilAcesso = undefined
     root.pageTransition = 'page-fade'
     root.loading = true

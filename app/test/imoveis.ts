@@ -1,6 +1,6 @@
-// Test fixtures of the property screens (imported by tests only).
+// Test fixtures of the property screens.
 import type { Imovel, KitImovel } from '@marexo/contract'
-import { http, HttpResponse, SERVIDOR, servidorMsw } from '../../../test/msw.ts'
+import { http, HttpResponse, SERVIDOR, servidorMsw } from './msw.ts'
 
 /** A property record with the fields a card and the detail need. */
 export function imovel(id: number, extra: Partial<Imovel> = {}): Imovel {
@@ -40,18 +40,4 @@ export function catalogo(total: number) {
   )
 }
 
-/** The side requests that a screen's entry may cause through the shell (user-data refresh, counters). */
-export function responderShell() {
-  servidorMsw.use(
-    http.get(SERVIDOR + '/configuracoes/informacoes-consultor', () =>
-      HttpResponse.json({ Notificacoes: 0, Mensagens: 0, Foto: '', Nome: 'Teste' }),
-    ),
-    http.get(SERVIDOR + '/configuracoes/notificacoes-consultor', () =>
-      HttpResponse.json({ Notificacoes: [], Landings: 0 }),
-    ),
-    http.get(SERVIDOR + '/landingpages/gravar-campanhas', () => HttpResponse.json('OK')),
-    http.get(SERVIDOR + '/contatos/buscar-cliques-pendentes', () =>
-      HttpResponse.json({ Cliques: [], Total: 0 }),
-    ),
-  )
-}
+export { responderShell } from './respostasShell.ts'

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { createTestContext } from '../../test/createTestContext.ts'
-import { pedidosPara, responder, responderTexto, semResposta } from '../../test/msw.ts'
+import { createTestContext } from '../../../test/createTestContext.ts'
+import { pedidosPara, responder, responderTexto, semResposta } from '../../../test/msw.ts'
 import { solicitarToken } from './token.ts'
 
 describe('token request', () => {
@@ -31,6 +31,30 @@ describe('token request', () => {
       '',
     ],
     ['no answer', () => semResposta('post', '/token'), 'Ocorreu um erro, por favor tente mais tarde.', ' '],
+    [
+      'an HTML page of a proxy',
+      () => responderTexto('post', '/token', '<html>bad gateway</html>', 502),
+      'Ocorreu um erro, por favor tente mais tarde.',
+      ' ',
+    ],
+    [
+      'a JSON error without description',
+      () => responder('post', '/token', { error: 'server_error' }, 500),
+      'Ocorreu um erro, por favor tente mais tarde.',
+      ' ',
+    ],
+    [
+      'a JSON text instead of a record',
+      () => responder('post', '/token', 'falhou', 500),
+      'Ocorreu um erro, por favor tente mais tarde.',
+      ' ',
+    ],
+    [
+      'a success without token',
+      () => responder('post', '/token', { token_type: 'bearer' }),
+      'Ocorreu um erro, por favor tente mais tarde.',
+      ' ',
+    ],
     [
       'an empty body',
       () => responderTexto('post', '/token', '', 502),

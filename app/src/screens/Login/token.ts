@@ -1,5 +1,6 @@
-import type { AppContext } from '../shell/tipos.ts'
 import type { ErroToken, RespostaToken } from '@marexo/contract'
+import { MSG_FALHA_GENERICA, registro, textoDaFalha } from '../../api/respostas.ts'
+import type { AppContext } from '../../shell/tipos.ts'
 
 /**
  * The password grant every sign-in path uses. Stores the token on success; on failure clears the overlay and
@@ -22,19 +23,18 @@ export async function solicitarToken(
     },
     { auth: false },
   )
-  if (r.ok && r.data && typeof r.data.access_token === 'string') {
-    ctx.storage.set('token', r.data.access_token)
+  const token = registro(r)?.access_token
+  if (typeof token === 'string') {
+    ctx.storage.set('token', token)
     return true
   }
   ctx.root.loading = false
-  const corpo = r.ok ? null : (r.data as Partial<ErroToken> | null)
-  if (corpo === null || corpo === undefined || (typeof corpo === 'string' && corpo === '')) {
-    void ctx.ui.alerta('Ocorreu um erro, por favor tente mais tarde.', undefined, 'error')
-  } else if (typeof corpo === 'object' && corpo.error === '2') {
+  // Only the server's own error record is shown; a proxy's page or a bare status gives the generic text.
+  const corpo = r.ok ? null : r.data
+  const titulo = textoDaFalha(corpo)
+  if ((corpo as Partial<ErroToken> | null)?.error === '2')
     void ctx.ui.alerta('Ocorreu um erro no seu cadastro.', undefined, 'error')
-  } else {
-    const descricao = typeof corpo === 'object' ? corpo.error_description : String(corpo)
-    void ctx.ui.alerta(descricao ?? '', '', 'error')
-  }
+  else if (titulo === MSG_FALHA_GENERICA) void ctx.ui.alerta(titulo, undefined, 'error')
+  else void ctx.ui.alerta(titulo, '', 'error')
   return false
 }

@@ -1,0 +1,35 @@
+import { describe, expect, it } from 'vitest'
+import { origensDasSettings, politica } from '../build/csp.ts'
+
+describe('the pages’ content security policy', () => {
+  it('lists the origins of the settings once each, and nothing that is not an http(s) address', () => {
+    const o = origensDasSettings({
+      servidor: 'https://api.exemplo.com.br',
+      marexositeApi: 'https://api.exemplo.com.br/marexosite',
+      portalWeb: 'https://portal.exemplo.com.br/portal',
+      siteParceiro: 'javascript:alert(1)',
+      hosts: { youtube: 'https://www.youtube.com', mapa: 'não é endereço', wa: 'https://wa.me' },
+    })
+    expect(o.conexao).toEqual(['https://api.exemplo.com.br', 'https://portal.exemplo.com.br'])
+    expect(o.midia).toEqual(o.conexao)
+    expect(o.quadros).toEqual([...o.conexao, 'https://www.youtube.com', 'https://wa.me'])
+  })
+
+  it.each([
+    ['principal', /frame-src 'self' https:\/\/a\.teste https:\/\/www\.youtube\.com(;|$)/],
+    ['inicio', /frame-src 'none'/],
+  ] as const)(
+    'the %s page: scripts only from the app, connections only to named hosts',
+    (pagina, quadros) => {
+      const p = politica(
+        { servidor: 'https://a.teste', hosts: { youtube: 'https://www.youtube.com' } },
+        pagina,
+      )
+      expect(p).toContain("script-src 'self';")
+      expect(p).toContain("connect-src 'self' https://a.teste;")
+      expect(p).toContain("object-src 'none'")
+      expect(p).not.toMatch(/\*/)
+      expect(p).toMatch(quadros)
+    },
+  )
+})
