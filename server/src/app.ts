@@ -24,6 +24,7 @@ import rotasBanners from './routes/banners.ts'
 import rotasAvisos from './routes/avisos.ts'
 import rotasSuporte from './routes/suporte.ts'
 import rotasAjuda from './routes/ajuda.ts'
+import rotasConteudo from './routes/conteudo.ts'
 
 /** What every route module receives. */
 export interface OpcoesRotas {
@@ -49,6 +50,7 @@ const MODULOS_ROTAS: ModuloRotas[] = [
   rotasAvisos,
   rotasSuporte,
   rotasAjuda,
+  rotasConteudo,
 ]
 
 export const TAMANHO_MAXIMO_ARQUIVO = 8 * 1024 * 1024

@@ -48,7 +48,8 @@ describe('GET /perfil/perfilacesso', () => {
     }
     expect(p.EnderecoSite).toMatch(/\/portal\/site\/ana-souza$/)
     expect(p.EnderecoBlog).toMatch(/\/portal\/blog\/ana-souza$/)
-    expect(p.PostsNaoVistos).toBe(0)
+    // the two posts published since the demo accounts last read the feed
+    expect(p.PostsNaoVistos).toBe(2)
   })
 })
 

@@ -7,6 +7,7 @@ import { semearPesquisas } from './pesquisas.ts'
 import { semearBanners } from './banners.ts'
 import { semearAvisos } from './avisos.ts'
 import { semearAjuda } from './ajuda.ts'
+import { semearConteudo } from './conteudo.ts'
 
 /** A seeding step; steps run in list order. Each gets its own generator, seeded from its name, so adding a
  * step leaves the data of the others unchanged. */
@@ -19,6 +20,7 @@ const ETAPAS: EtapaSemente[] = [
   semearBanners,
   semearAvisos,
   semearAjuda,
+  semearConteudo,
   // one step per area, in this order
 ]
 
