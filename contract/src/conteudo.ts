@@ -50,16 +50,6 @@ export interface RespostaArtigos {
   QtdeTotal: number
 }
 
-/** Advertising box (/publicidade/buscar-banner), or null when there is none. */
-export interface BoxPublicidade {
-  /** "I" picture, "V" video, "T" text */
-  Tipo: 'I' | 'V' | 'T'
-  /** the picture's address, or the YouTube video id for "V" */
-  Url: string
-  Link: string
-  Texto: string
-}
-
 /** A marketing video (/utilitarios/videos). */
 export interface VideoMarketing {
   /** the MP4 file's address */
