@@ -36,7 +36,7 @@ export const FRAGMENTOS_HOSTIS: ReadonlyArray<readonly [string, string]> = [
   ['details ontoggle', `<details open ontoggle="alert(1)">x</details>`],
   ['base href', `<base href="javascript:alert(1)//">`],
   ['link stylesheet', `<link rel="stylesheet" href="javascript:alert(1)">`],
-  ['mXSS through noscript', `<noscript><p title="</noscript><img src=x onerror=alert(1)>">`],
+  ['mXSS through noscript', `<noscript><p title="</noscript><img src=x onerror=alert(1)>"></noscript>`],
   ['mXSS through a namespace switch', `<math><mtext><table><mglyph><style><img src=x onerror=alert(1)>`],
 ]
 

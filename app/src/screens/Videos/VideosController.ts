@@ -18,6 +18,10 @@ export function formaDoVideo(v: Pick<VideoMarketing, 'Descricao'>): AbaVideos | 
   return null
 }
 
+/** The title under a video: its description without the leading shape word. */
+export const tituloDoVideo = (v: Pick<VideoMarketing, 'Descricao'>) =>
+  String(v.Descricao ?? '').replace(/^\s*(quadrada|retangular)\s*[-–:]\s*/i, '')
+
 export function VideosController(ctx: AppContext) {
   const { root, api, device, ops } = ctx
   const state = reactive({
@@ -79,6 +83,7 @@ export function VideosController(ctx: AppContext) {
     visiveis: computed(() => state.videos.filter((v) => formaDoVideo(v) === aba.value)),
     AtualizarListaVideos,
     CompartilharVideo,
+    titulo: tituloDoVideo,
     /** the end of the list asks for the next page, one at a time */
     podeCarregar: () => !state.emVoo && !state.fim,
   }
