@@ -401,7 +401,7 @@ describe('videos', () => {
 
     await p.getByRole('tab', { name: 'Horizontais' }).click()
     await p.waitForFunction(() =>
-      [...document.querySelectorAll('.video-descricao')].every((d) =>
+      Array.from(document.querySelectorAll('.video-descricao')).every((d) =>
         /quadrada/i.test(d.getAttribute('data-descricao') ?? ''),
       ),
     )
