@@ -16,6 +16,7 @@ import {
   obterToken,
   type Servidor,
 } from '../harness.ts'
+import { CONTA_NAO_VISTOS } from '../../server/src/seed/conteudo.ts'
 
 // The announcements feed, favourites, articles, videos, site, blog and preview against the real server, and
 // the sanitiser against a known XSS corpus in the real browser.
@@ -23,6 +24,7 @@ import {
 const PRIME = 'ana.souza.prime'
 const CASA_NOVA = 'ana.souza.casanova'
 const CARLOS = 'carlos.pereira@exemplo.com.br'
+const RAFAEL = CONTA_NAO_VISTOS.email
 
 let servidor: Servidor
 let navegador: Browser
@@ -213,7 +215,7 @@ describe('the sanitiser in Chromium', () => {
 
 describe('announcements', () => {
   it('lists the posts, renders the hostile one harmlessly, "Ver mais" brings the rest and the badge goes', async () => {
-    const { ctx, p, dialogos } = await comToken(PRIME)
+    const { ctx, p, dialogos } = await comToken(RAFAEL)
     await abrirMenu(p)
     const entrada = p.getByTestId('menu-comunicados')
     assert.equal(await entrada.getByTestId('menu-badge').textContent(), '2')

@@ -7,6 +7,7 @@ import { construirApp } from './app.ts'
 import { semear } from './seed/index.ts'
 import { CONTAS_DEMO } from './seed/contas.ts'
 import { CONTAS_BANNER } from './seed/banners.ts'
+import { CONTAS_CONTEUDO } from './seed/conteudo.ts'
 
 async function iniciar(): Promise<void> {
   const config = lerConfig(process.env)
@@ -34,7 +35,7 @@ async function iniciar(): Promise<void> {
 
   console.log(`Marexo: http://${hostUrl}:${porta}/`)
   console.log(`Contas de demonstração (senha: ${config.senhaDemo}):`)
-  for (const conta of [...CONTAS_DEMO, ...CONTAS_BANNER])
+  for (const conta of [...CONTAS_DEMO, ...CONTAS_BANNER, ...CONTAS_CONTEUDO])
     console.log(`  ${conta.email.padEnd(34)} ${conta.descricao}`)
 
   const encerrar = () => {

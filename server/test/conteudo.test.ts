@@ -7,18 +7,20 @@ import type {
   RespostaFeed,
   VideoMarketing,
 } from '@marexo/contract'
+import { CONTA_NAO_VISTOS } from '../src/seed/conteudo.ts'
 import { type AppTeste, bearer, criarAppTeste } from './helpers.ts'
 
 const PRIME = 'ana.souza.prime'
 const CASA_NOVA = 'ana.souza.casanova'
 const CARLOS = 'carlos.pereira@exemplo.com.br'
+const RAFAEL = CONTA_NAO_VISTOS.email
 
 describe('feed, favourites, articles, videos and site pictures', () => {
   let t: AppTeste
   const tokens: Record<string, string> = {}
   beforeAll(async () => {
     t = await criarAppTeste()
-    for (const u of [PRIME, CASA_NOVA, CARLOS]) tokens[u] = await t.entrar(u)
+    for (const u of [PRIME, CASA_NOVA, CARLOS, RAFAEL]) tokens[u] = await t.entrar(u)
   })
   const get = async <T>(u: string, url: string) => {
     const r = await t.app.inject({ url, headers: bearer(tokens[u]) })
@@ -53,10 +55,22 @@ describe('feed, favourites, articles, videos and site pictures', () => {
   })
 
   it('counts unseen posts in the access profile until the feed is read', async () => {
-    const perfil = async () => (await get<{ PostsNaoVistos: number }>(CARLOS, '/perfil/perfilacesso')).data
-    expect((await perfil()).PostsNaoVistos).toBe(2)
-    await get(CARLOS, '/feed/listar?vrs=2&skip=0&take=10')
-    expect((await perfil()).PostsNaoVistos).toBe(0)
+    const perfil = async (u: string) =>
+      (await get<{ PostsNaoVistos: number }>(u, '/perfil/perfilacesso')).data.PostsNaoVistos
+    expect(await perfil(RAFAEL)).toBe(2)
+    expect(await perfil(PRIME)).toBe(0)
+    // any page counts as having seen all
+    await get(RAFAEL, '/feed/listar?vrs=2&skip=10&take=10')
+    expect(await perfil(RAFAEL)).toBe(0)
+    // a post published afterwards is unseen again, for the accounts of its company only
+    t.db
+      .prepare(
+        `INSERT INTO posts (EmpresaId, TipoPostFK, Texto, AutorNome, CriadoEm)
+         SELECT EmpresaId, 4, 'novo', 'Marketing', '9999-01-01T00:00:00+00:00' FROM usuarios WHERE UserName = ?`,
+      )
+      .run(PRIME)
+    expect(await perfil(RAFAEL)).toBe(1)
+    expect(await perfil(CARLOS)).toBe(0)
   })
 
   it('lists only the account’s own favourites in ascending id and removes only its own', async () => {

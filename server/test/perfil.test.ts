@@ -48,8 +48,7 @@ describe('GET /perfil/perfilacesso', () => {
     }
     expect(p.EnderecoSite).toMatch(/\/portal\/site\/ana-souza$/)
     expect(p.EnderecoBlog).toMatch(/\/portal\/blog\/ana-souza$/)
-    // the two posts published since the demo accounts last read the feed
-    expect(p.PostsNaoVistos).toBe(2)
+    expect(p.PostsNaoVistos).toBe(0)
   })
 })
 

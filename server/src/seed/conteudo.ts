@@ -2,16 +2,67 @@ import fs from 'node:fs'
 import path from 'node:path'
 import type { Database } from '../db/index.ts'
 import { isoLocal } from '../db/index.ts'
-import { type ConfigServidor, RAIZ_REPOSITORIO } from '../config.ts'
+import { type ConfigServidor, FOTO_PADRAO, RAIZ_REPOSITORIO } from '../config.ts'
+import { hashSenha } from '../auth.ts'
 import { escaparXml } from '../images/imoveis-desenho.ts'
 import type { Aleatorio } from './aleatorio.ts'
-import { EMPRESA, gravarImagemSemente } from './contas.ts'
+import { EMPRESA, gravarImagemSemente, type ContaDemo } from './contas.ts'
 
 // The announcements feed, favourites, blog articles, marketing videos and site pictures of the demo companies.
 // Every picture says in words what its record says.
 
 const FONTE = `font-family="DejaVu Sans, Liberation Sans, Arial, sans-serif"`
 const PASTA_VIDEOS = path.join(RAIZ_REPOSITORIO, 'server/assets/videos')
+
+/** The account with announcements it has not seen yet; every other account has read the feed. */
+export const CONTA_NAO_VISTOS = {
+  email: 'rafael.menezes@exemplo.com.br',
+  nome: 'Rafael Menezes Duarte',
+  descricao: 'comunicados não vistos (Prime Imóveis): marca no menu e aviso na busca de imóveis',
+  nomeConta: 'rafael-menezes',
+  telefone: '(11) 962225555',
+} as const
+
+export const CONTAS_CONTEUDO: ContaDemo[] = [
+  { email: CONTA_NAO_VISTOS.email, nome: CONTA_NAO_VISTOS.nome, descricao: CONTA_NAO_VISTOS.descricao },
+]
+
+/** Every optional menu entry, as the Prime demo account has them. */
+const MENU_COMPLETO = [12, 13, 14, 16, 17, 18, 20, 21, 22, 23, 24, 25, 26, 102]
+
+async function criarContaNaoVistos(db: Database, config: ConfigServidor, criado: string): Promise<number> {
+  const hash = await hashSenha(config.senhaDemo, config.custoScrypt)
+  const pessoa = Number(
+    db
+      .prepare('INSERT INTO pessoas (Email, SenhaHash, CriadoEm) VALUES (?, ?, ?)')
+      .run(CONTA_NAO_VISTOS.email, hash, criado).lastInsertRowid,
+  )
+  const usuario = Number(
+    db
+      .prepare(
+        `INSERT INTO usuarios (PessoaId, EmpresaId, UserName, Nome, Telefone, Foto, Grupo, Operadora, NomeConta, CriadoEm)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(
+        pessoa,
+        EMPRESA.prime,
+        CONTA_NAO_VISTOS.email,
+        CONTA_NAO_VISTOS.nome,
+        CONTA_NAO_VISTOS.telefone,
+        FOTO_PADRAO,
+        1,
+        1,
+        CONTA_NAO_VISTOS.nomeConta,
+        criado,
+      ).lastInsertRowid,
+  )
+  const permissao = db.prepare('INSERT INTO permissoes (UsuarioId, Codigo, Permissao) VALUES (?, ?, 1)')
+  for (const codigo of MENU_COMPLETO) permissao.run(usuario, codigo)
+  db.prepare(
+    'INSERT INTO config_alertas (UsuarioId, TipoNotificacaoId, Ativo) SELECT ?, Id, 1 FROM tipos_notificacao',
+  ).run(usuario)
+  return usuario
+}
 
 /** A fragment that must never run: a script, an image whose error handler runs code, a javascript: link. */
 export const FRAGMENTO_HOSTIL =
@@ -335,6 +386,7 @@ export async function semearConteudo(
   )
   const contasDa = db.prepare('SELECT Id FROM usuarios WHERE EmpresaId = ? ORDER BY Id')
   const videos = copiarVideos(config)
+  const naoVistos = await criarContaNaoVistos(db, config, antes(24 * 60))
 
   for (const e of EMPRESAS) {
     const autor = `Marketing ${e.nome.split(' ').slice(0, 2).join(' ')}`
@@ -417,7 +469,10 @@ export async function semearConteudo(
     }
   }
 
-  // Every account has read the feed up to two days ago, so the two newest posts count as unseen.
-  const lido = antes(48)
-  db.prepare('INSERT INTO feed_leituras (UsuarioId, LidoEm) SELECT Id, ? FROM usuarios').run(lido)
+  // Every account has read the feed, but one: for it the two newest posts are unseen.
+  db.prepare('INSERT INTO feed_leituras (UsuarioId, LidoEm) SELECT Id, ? FROM usuarios WHERE Id <> ?').run(
+    isoLocal(new Date(agora)),
+    naoVistos,
+  )
+  db.prepare('INSERT INTO feed_leituras (UsuarioId, LidoEm) VALUES (?, ?)').run(naoVistos, antes(48))
 }
