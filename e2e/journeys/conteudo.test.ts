@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict'
 import path from 'node:path'
 import { after, before, describe, it } from 'node:test'
+import { AxeBuilder } from '@axe-core/playwright'
 import Database from 'better-sqlite3'
 import { build } from 'esbuild'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
@@ -121,6 +122,20 @@ function usos(chave: string): Array<{ Valor: string; UsuarioId: number }> {
   }
 }
 
+/** The screen as a picture for review, and its accessibility check: nothing serious or critical. */
+async function fotoAcessivel(p: Page, nome: string): Promise<void> {
+  await foto(p, nome)
+  // the kit's inactive tab label (#5f6f7a on #e3e9ee, 4.3:1) is left to the kit; frames are outside pages
+  const r = await new AxeBuilder({ page: p })
+    .exclude('iframe')
+    .exclude('.aba[data-state="inactive"]')
+    .analyze()
+  const graves = r.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)
+  assert.deepEqual(graves, [], nome)
+}
+
 const folha = (p: Page) => p.getByRole('dialog', { name: 'Compartilhar' })
 
 async function fecharFolha(p: Page): Promise<void> {
@@ -235,7 +250,7 @@ describe('announcements', () => {
     assert.equal(await player.getAttribute('loading'), 'lazy')
 
     await assentada(p)
-    await foto(p, 'conteudo-comunicados')
+    await fotoAcessivel(p, 'conteudo-comunicados')
 
     await p.getByTestId('ver-mais').click()
     await p.waitForFunction(() => document.querySelectorAll('[data-testid="post"]').length === 14)
@@ -280,7 +295,7 @@ describe('favourites', () => {
     assert.equal(await favoritos.count(), 10)
     await p.getByRole('tab', { name: 'Compartilhar' }).waitFor()
     await assentada(p)
-    await foto(p, 'conteudo-favoritos')
+    await fotoAcessivel(p, 'conteudo-favoritos')
 
     // a standard post with its full-size picture shares that picture alone
     const feirao = favoritos.filter({ hasText: 'Feirão' }).first()
@@ -322,7 +337,7 @@ describe('articles to share', () => {
     assert.equal(await artigos.count(), 5)
     assert.equal(await p.getByTestId('box-publicidade').count(), 0)
     await assentada(p)
-    await foto(p, 'conteudo-artigos')
+    await fotoAcessivel(p, 'conteudo-artigos')
 
     const antes = usos('artigoblogid').length
     const primeiro = artigos.first()
@@ -351,7 +366,7 @@ describe('articles to share', () => {
     await p.waitForLoadState('networkidle')
     assert.equal(await p.getByTestId('artigo').count(), 0)
     await assentada(p)
-    await foto(p, 'conteudo-artigos-box')
+    await fotoAcessivel(p, 'conteudo-artigos-box')
     await ctx.close()
   })
 })
@@ -374,7 +389,7 @@ describe('videos', () => {
     assert.equal(await video.getAttribute('preload'), 'none')
     assert.match(String(await video.getAttribute('poster')), /\.jpg$/)
     await assentada(p)
-    await foto(p, 'conteudo-videos')
+    await fotoAcessivel(p, 'conteudo-videos')
 
     const tocou = await video.evaluate(async (v: HTMLVideoElement) => {
       v.muted = true
@@ -414,7 +429,7 @@ describe('videos', () => {
     })
     await p.evaluate(() => window.scrollTo(0, 0))
     await assentada(p)
-    await foto(p, 'conteudo-videos-horizontais')
+    await fotoAcessivel(p, 'conteudo-videos-horizontais')
     await ctx.close()
   })
 })
@@ -428,7 +443,7 @@ describe('site and blog', () => {
     await esperarRota(p, (r) => r === '/site')
     await p.getByTestId('cartao-site').waitFor()
     await assentada(p)
-    await foto(p, 'conteudo-site')
+    await fotoAcessivel(p, 'conteudo-site')
 
     const antes = usos('tipo').filter((u) => u.Valor === 'site').length
     await p.getByTestId('cartao-site').getByRole('button', { name: 'Compartilhar' }).click()
@@ -442,7 +457,7 @@ describe('site and blog', () => {
     await banners.first().waitFor()
     assert.equal(await banners.count(), 3)
     await assentada(p)
-    await foto(p, 'conteudo-site-editar')
+    await fotoAcessivel(p, 'conteudo-site-editar')
     const lista = (await (
       await fetch(servidor.url + '/perfil/buscar-banners', { headers: { Authorization: 'Bearer ' + token } })
     ).json()) as BannerSite[]
@@ -473,7 +488,7 @@ describe('site and blog', () => {
     await esperarRota(p, (r) => r === '/blog')
     await p.getByTestId('cartao-site').waitFor()
     await assentada(p)
-    await foto(p, 'conteudo-blog')
+    await fotoAcessivel(p, 'conteudo-blog')
     await p.getByTestId('cartao-site').getByRole('button', { name: 'Compartilhar' }).click()
     await folha(p).waitFor()
     await folha(p).getByRole('button', { name: 'Copiar link' }).click()
@@ -491,7 +506,7 @@ describe('site and blog', () => {
     await irPara(p, '/preview')
     await p.getByTestId('preview-vazio').waitFor()
     await assentada(p)
-    await foto(p, 'conteudo-preview')
+    await fotoAcessivel(p, 'conteudo-preview')
     await ctx.close()
   })
 })
