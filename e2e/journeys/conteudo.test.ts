@@ -397,14 +397,16 @@ describe('videos', () => {
       const inicio = performance.now()
       while (v.currentTime < 1 && performance.now() - inicio < 8000)
         await new Promise((r) => setTimeout(r, 100))
+      const tocado = v.currentTime
       const vertical = v.videoHeight > v.videoWidth
       v.pause()
       // seeking asks the server for a range of the file
       v.currentTime = 3
       await new Promise((r) => v.addEventListener('seeked', r, { once: true }))
-      return { tempo: v.currentTime, vertical, erro: v.error?.message ?? null }
+      return { tocado, tempo: v.currentTime, vertical, erro: v.error?.message ?? null }
     })
     assert.equal(tocou.erro, null)
+    assert.ok(tocou.tocado >= 1, `played to ${tocou.tocado} s`)
     assert.ok(tocou.vertical, 'a vertical video is taller than wide')
     assert.ok(tocou.tempo >= 2.9, `seeked to ${tocou.tempo}`)
 
