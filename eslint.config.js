@@ -64,5 +64,10 @@ export default tseslint.config(
       'vue/no-v-html': 'error',
     },
   },
+  {
+    // the sanitised markup of the server has one way onto the screen
+    files: ['app/src/ui/TextoRico.vue'],
+    rules: { 'vue/no-v-html': 'off' },
+  },
   ...fronteiras,
 )

@@ -30,6 +30,7 @@ import rotasAvisos from './routes/avisos.ts'
 import rotasSuporte from './routes/suporte.ts'
 import rotasAjuda from './routes/ajuda.ts'
 import rotasMateriais from './routes/materiais.ts'
+import rotasConteudo from './routes/conteudo.ts'
 
 export type { ModuloRotas, OpcoesRotas } from './rotas.ts'
 
@@ -52,6 +53,7 @@ const MODULOS_ROTAS: ModuloRotas[] = [
   rotasSuporte,
   rotasAjuda,
   rotasMateriais,
+  rotasConteudo,
 ]
 
 /** One route of the table, as registered (for the fuzz test and whoever wants to list them). */

@@ -3,9 +3,7 @@ import path from 'node:path'
 import { lerConfig } from './config.ts'
 import { abrirBanco } from './db/index.ts'
 import { construirApp } from './app.ts'
-import { semear } from './seed/index.ts'
-import { CONTAS_DEMO } from './seed/contas.ts'
-import { CONTAS_BANNER } from './seed/banners.ts'
+import { CONTAS_DEMONSTRACAO, semear } from './seed/index.ts'
 import {
   hostParaUrl,
   mensagemPortaEmUso,
@@ -62,8 +60,7 @@ async function iniciar(): Promise<void> {
 
   console.log(`Marexo: http://${hostUrl}:${porta}/`)
   console.log(`Contas de demonstração (senha: ${config.senhaDemo}):`)
-  for (const conta of [...CONTAS_DEMO, ...CONTAS_BANNER])
-    console.log(`  ${conta.email.padEnd(34)} ${conta.descricao}`)
+  for (const conta of CONTAS_DEMONSTRACAO) console.log(`  ${conta.email.padEnd(34)} ${conta.descricao}`)
 
   const encerrar = () => {
     app.close().finally(() => {

@@ -5,8 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import sharp from 'sharp'
 import { lerConfig, origemPublica } from '../src/config.ts'
 import { abrirBanco } from '../src/db/index.ts'
-import { semear } from '../src/seed/index.ts'
-import { CONTAS_BANNER } from '../src/seed/banners.ts'
+import { CONTAS_DEMONSTRACAO, semear } from '../src/seed/index.ts'
 import { conferirSenha } from '../src/auth.ts'
 import { type AppTeste, bearer, criarAppTeste } from './helpers.ts'
 
@@ -139,21 +138,18 @@ describe('database and seed', () => {
     expect(a.prepare(consulta).all()).toEqual(b.prepare(consulta).all())
     expect(await semear(a, config)).toBe(false)
     // one salted hash per start serves every demo account; colleagues have no password at all
-    const banner = new Set(CONTAS_BANNER.map((c) => c.email))
-    const senhas = (
-      a.prepare('SELECT Id, Email, SenhaHash FROM pessoas').all() as {
-        Id: number
-        Email: string
-        SenhaHash: string
-      }[]
-    ).filter((s) => !banner.has(s.Email))
-    const demo = senhas.filter((s) => s.Id < 100).map((s) => s.SenhaHash)
-    expect(demo.length).toBeGreaterThan(1)
+    const emails = new Set(CONTAS_DEMONSTRACAO.map((c) => c.email))
+    const senhas = a.prepare('SELECT Email, SenhaHash FROM pessoas').all() as {
+      Email: string
+      SenhaHash: string
+    }[]
+    const demo = senhas.filter((s) => emails.has(s.Email)).map((s) => s.SenhaHash)
+    expect(demo.length).toBe(emails.size)
     expect(new Set(demo).size).toBe(1)
     expect(demo[0]).toMatch(/^scrypt\$/)
     expect(demo[0]).not.toContain(config.senhaDemo)
     expect(await conferirSenha(config.senhaDemo, demo[0])).toBe(true)
-    const colegas = senhas.filter((s) => s.Id >= 100)
+    const colegas = senhas.filter((s) => !emails.has(s.Email))
     expect(colegas.length).toBeGreaterThan(0)
     for (const c of colegas) expect(await conferirSenha(config.senhaDemo, c.SenhaHash)).toBe(false)
     const hashB = (b.prepare('SELECT SenhaHash FROM pessoas WHERE Id = 1').get() as { SenhaHash: string })

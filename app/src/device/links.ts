@@ -25,7 +25,7 @@ export interface Links {
 const semBarraFinal = (host: string) => host.replace(/\/+$/, '')
 
 export function criarLinks(hosts: HostsCompartilhar): Links {
-  const h = (nome: keyof HostsCompartilhar) => semBarraFinal(hosts[nome])
+  const h = (nome: keyof HostsCompartilhar) => semBarraFinal(hosts[nome] ?? '')
   return {
     facebook: (link) => `${h('facebook')}/sharer/sharer.php?u=${codificar(link)}`,
     twitter: (link) => `${h('twitter')}/home?status=${codificar(link)}`,
@@ -34,7 +34,7 @@ export function criarLinks(hosts: HostsCompartilhar): Links {
     whatsapp: (telefone) => `${h('whatsapp')}/55${String(telefone ?? '').replace(/\D/g, '')}`,
     whatsappTexto: (texto) => `${h('whatsapp')}/?text=${codificar(texto)}`,
     youtube: (id) => `${h('youtube')}/watch?v=${codificar(id)}`,
-    youtubeEmbed: (id) => `${h('youtube')}/embed/${codificar(id)}`,
+    youtubeEmbed: (id) => `${h(hosts.youtubeEmbed ? 'youtubeEmbed' : 'youtube')}/embed/${codificar(id)}`,
     googleMaps: (cep) => `${h('googleMaps')}?q=${codificar(cep)}`,
   }
 }

@@ -2,6 +2,7 @@ import type { IdentidadeUsuario, RespostaDeslogado } from '@marexo/contract'
 import { registro } from '../api/respostas.ts'
 import { MsgBinder } from '../text/MsgBinder.ts'
 import { criarOpsBanner } from './banner.ts'
+import { criarOpCompartilharFeed } from './compartilharFeed.ts'
 import { criarOpsPerfil } from './perfilAcesso.ts'
 import type { AppContext, RootOps } from './tipos.ts'
 
@@ -34,6 +35,7 @@ export function criarOps(ctx: AppContext): RootOps {
   const ops: RootOps = {
     ...criarOpsPerfil(ctx),
     ...criarOpsBanner(ctx),
+    ...criarOpCompartilharFeed(ctx),
 
     async Dados() {
       const d = registro(await api.get<IdentidadeUsuario>('/utilitarios/buscar-id'))

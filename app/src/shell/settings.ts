@@ -15,6 +15,8 @@ export interface Settings {
     linkedin: string
     whatsapp: string
     youtube: string
+    /** host of the embedded YouTube player (the privacy-enhanced one); without it, `youtube` */
+    youtubeEmbed?: string
     googleMaps: string
   }
   ilustracoes: Record<string, string>

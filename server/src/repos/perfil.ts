@@ -37,7 +37,8 @@ export function repoPerfil(db: Database) {
       'DELETE FROM dispositivos WHERE UsuarioId = ? AND Plataforma = ? AND Uuid = ?',
     ),
     dadosPerfil: db.prepare(
-      `SELECT u.NomeConta, u.Desvinculado, e.ImagemSite, e.ImagemBlog,
+      `SELECT u.NomeConta, u.Desvinculado, e.ImagemBlog,
+         (SELECT ImagemSite FROM v_imagem_site WHERE UsuarioId = u.Id) AS ImagemSite,
          COALESCE((SELECT Total FROM v_posts_nao_vistos WHERE UsuarioId = u.Id), 0) AS PostsNaoVistos
        FROM usuarios u JOIN empresas e ON e.Id = u.EmpresaId WHERE u.Id = ?`,
     ),
@@ -57,7 +58,8 @@ export function repoPerfil(db: Database) {
        WHERE Id = ?`,
     ),
     donoDoSite: db.prepare(
-      `SELECT u.Nome, u.Telefone, u.Foto, u.Biografia, p.Email, e.Nome AS Empresa, e.ImagemSite, e.ImagemBlog
+      `SELECT u.Nome, u.Telefone, u.Foto, u.Biografia, p.Email, e.Nome AS Empresa, e.ImagemBlog,
+         (SELECT ImagemSite FROM v_imagem_site WHERE UsuarioId = u.Id) AS ImagemSite
        FROM usuarios u JOIN pessoas p ON p.Id = u.PessoaId JOIN empresas e ON e.Id = u.EmpresaId
        WHERE u.NomeConta = ? AND u.Desvinculado = 0`,
     ),

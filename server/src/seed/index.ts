@@ -1,14 +1,15 @@
 import type { Database } from '../db/index.ts'
 import type { ConfigServidor } from '../config.ts'
 import { criarAleatorio, type Aleatorio } from './aleatorio.ts'
-import { semearContas } from './contas.ts'
+import { CONTAS_DEMO, semearContas, type ContaDemo } from './contas.ts'
 import { semearImoveis } from './imoveis.ts'
 import { semearPesquisas } from './pesquisas.ts'
-import { semearBanners } from './banners.ts'
+import { CONTAS_BANNER, semearBanners } from './banners.ts'
 import { semearAvisos } from './avisos.ts'
 import { semearAjuda } from './ajuda.ts'
 import { semearContatos } from './contatos.ts'
-import { semearMateriais } from './materiais.ts'
+import { CONTA_SEM_IMOVEIS, semearMateriais } from './materiais.ts'
+import { CONTAS_CONTEUDO, semearConteudo } from './conteudo.ts'
 
 /** A seeding step; steps run in list order. Each gets its own generator, seeded from its name, so adding a
  * step leaves the data of the others unchanged. */
@@ -23,6 +24,7 @@ const ETAPAS: EtapaSemente[] = [
   semearAjuda,
   semearContatos,
   semearMateriais,
+  semearConteudo,
   // one step per area, in this order
 ]
 
@@ -48,3 +50,11 @@ function hashNome(nome: string): number {
   for (let i = 0; i < nome.length; i++) h = Math.imul(h ^ nome.charCodeAt(i), 16777619)
   return h >>> 0
 }
+
+/** Every account that signs in with the demo password, as `npm start` lists them. */
+export const CONTAS_DEMONSTRACAO: ContaDemo[] = [
+  ...CONTAS_DEMO,
+  ...CONTAS_BANNER,
+  ...CONTAS_CONTEUDO,
+  { email: CONTA_SEM_IMOVEIS.email, nome: CONTA_SEM_IMOVEIS.nome, descricao: CONTA_SEM_IMOVEIS.descricao },
+]
