@@ -1,7 +1,6 @@
 import assert from 'node:assert/strict'
 import path from 'node:path'
 import { after, before, describe, it } from 'node:test'
-import { AxeBuilder } from '@axe-core/playwright'
 import Database from 'better-sqlite3'
 import { build } from 'esbuild'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
@@ -9,6 +8,7 @@ import type { BannerSite } from '@marexo/contract'
 import {
   RAIZ,
   abrirNavegador,
+  conferirTela,
   esperarRota,
   foto,
   gravarArmazenamento,
@@ -122,19 +122,8 @@ function usos(chave: string): Array<{ Valor: string; UsuarioId: number }> {
   }
 }
 
-/** The screen as a picture for review, and its accessibility check: nothing serious or critical. */
-async function fotoAcessivel(p: Page, nome: string): Promise<void> {
-  await foto(p, nome)
-  // the kit's inactive tab label (#5f6f7a on #e3e9ee, 4.3:1) is left to the kit; frames are outside pages
-  const r = await new AxeBuilder({ page: p })
-    .exclude('iframe')
-    .exclude('.aba[data-state="inactive"]')
-    .analyze()
-  const graves = r.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)
-  assert.deepEqual(graves, [], nome)
-}
+/** The screen as a picture for review, and the harness's accessibility and tap-target check. */
+const fotoAcessivel = (p: Page, nome: string) => conferirTela(p, nome)
 
 const folha = (p: Page) => p.getByRole('dialog', { name: 'Compartilhar' })
 
