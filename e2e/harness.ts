@@ -326,3 +326,57 @@ export async function conferirTela(pagina: Page, nome: string): Promise<void> {
   await verificarAcessibilidade(pagina, nome)
   await foto(pagina, nome)
 }
+
+/** A phone-sized context whose outside pages (share pages, WhatsApp) answer blank: nothing leaves the machine. */
+export async function contextoLocal(j: Jornada): Promise<BrowserContext> {
+  const ctx = await novoContexto(j.navegador)
+  await ctx.route('**/*', (rota) =>
+    new URL(rota.request().url()).origin === j.servidor.url
+      ? rota.fallback()
+      : rota.fulfill({ contentType: 'text/html', body: '<title>fora</title>' }),
+  )
+  return ctx
+}
+
+/** The server's answer to the signed-in account, which must be 200; a body makes it a JSON POST. */
+export async function pedirApi<T>(
+  servidor: Servidor,
+  token: string,
+  caminho: string,
+  corpo?: object,
+): Promise<T> {
+  const r = await fetch(servidor.url + caminho, {
+    method: corpo ? 'POST' : 'GET',
+    headers: { Authorization: 'Bearer ' + token, ...(corpo && { 'Content-Type': 'application/json' }) },
+    body: corpo && JSON.stringify(corpo),
+  })
+  assert.equal(r.status, 200, caminho)
+  return (await r.json()) as T
+}
+
+/** The alert that says `texto`, closed by its first button. */
+export async function fecharAlerta(pagina: Page, texto: string): Promise<void> {
+  const alerta = pagina.getByTestId('alerta')
+  await alerta.getByText(texto).waitFor()
+  await alerta.getByRole('button').first().click()
+  await alerta.waitFor({ state: 'detached' })
+}
+
+/**
+ * The app opened in `contexto` with a stored token, on its first screen (`rota`, or whichever follows /home)
+ * once the start-up requests are over; `antes` runs on the new page before it loads (e.g. a clock).
+ */
+export async function abrirComToken(
+  j: Jornada,
+  contexto: BrowserContext,
+  token: string,
+  { rota, antes }: { rota?: string; antes?: (p: Page) => Promise<void> } = {},
+): Promise<Page> {
+  await gravarArmazenamento(contexto, { token })
+  const pagina = await contexto.newPage()
+  await antes?.(pagina)
+  await pagina.goto(j.servidor.url + '/index.html')
+  await esperarRota(pagina, (r) => (rota ? r === rota : r !== '/' && r !== '/home'), 15_000)
+  await pagina.waitForLoadState('networkidle')
+  return pagina
+}

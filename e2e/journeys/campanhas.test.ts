@@ -1,26 +1,21 @@
 import assert from 'node:assert/strict'
-import path from 'node:path'
-import { after, before, describe, it } from 'node:test'
-import Database from 'better-sqlite3'
-import type { Browser, BrowserContext, Page } from 'playwright-core'
-import AxeBuilder from '@axe-core/playwright'
+import { describe, it } from 'node:test'
+import type { BrowserContext, Page } from 'playwright-core'
 import sharp from 'sharp'
 import {
   SENHA_DEMO,
-  abrirNavegador,
+  conferirTela,
+  contextoLocal,
   esperarRota,
-  foto,
-  iniciarServidor,
-  novoContexto,
+  jornada,
+  lerBanco,
   obterToken,
-  type Servidor,
+  pedirApi,
 } from '../harness.ts'
 import { CONTA_SEM_IMOVEIS } from '../../server/src/seed/materiais.ts'
 
 // A broker without the property permission: campaigns, share-now, the personalised images and covers.
 
-let servidor: Servidor
-let navegador: Browser
 let contexto: BrowserContext
 let pagina: Page
 let token: string
@@ -48,14 +43,7 @@ interface Partilha {
 
 const partilhas = () => pagina.evaluate(() => (window as unknown as { __partilhas: Partilha[] }).__partilhas)
 
-function consultar<T>(sql: string, ...args: unknown[]): T[] {
-  const db = new Database(path.join(servidor.dataDir, 'marexo.db'), { readonly: true })
-  try {
-    return db.prepare(sql).all(...args) as T[]
-  } finally {
-    db.close()
-  }
-}
+const consultar = <T>(sql: string, ...args: unknown[]) => lerBanco<T>(j.servidor, sql, ...args)
 
 const compartilhamentos = () =>
   consultar<{ KitID: number; Tipo: string; Origem: string }>(
@@ -63,11 +51,7 @@ const compartilhamentos = () =>
     CONTA_SEM_IMOVEIS.id,
   )
 
-async function api<T>(caminho: string): Promise<T> {
-  const r = await fetch(servidor.url + caminho, { headers: { Authorization: 'Bearer ' + token } })
-  assert.equal(r.status, 200, caminho)
-  return (await r.json()) as T
-}
+const api = <T>(caminho: string) => pedirApi<T>(j.servidor, token, caminho)
 
 /** Waits until the records reach `n` (the share records are sent without waiting). */
 async function esperarLinhas(n: number): Promise<void> {
@@ -93,14 +77,7 @@ async function fotoAssentada(nome: string): Promise<void> {
   await pagina.waitForFunction(() =>
     Array.from(document.images).every((i) => i.complete || i.getBoundingClientRect().top > innerHeight),
   )
-  await pagina.waitForTimeout(300)
-  await foto(pagina, nome)
-  const { violations } = await new AxeBuilder({ page: pagina }).analyze()
-  assert.deepEqual(
-    violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`),
-    [],
-    'accessibility of ' + nome,
-  )
+  await conferirTela(pagina, nome)
 }
 
 async function abrirRota(rota: string): Promise<void> {
@@ -111,27 +88,16 @@ async function abrirRota(rota: string): Promise<void> {
 
 const imagemMostrada = () => pagina.getByTestId('foto-personalizada').getAttribute('src')
 
-before(async () => {
-  ;[servidor, navegador] = await Promise.all([iniciarServidor(), abrirNavegador()])
-  token = await obterToken(servidor, CONTA_SEM_IMOVEIS.email)
-  contexto = await novoContexto(navegador)
-  // outside pages (the social networks' share pages) answer blank: nothing leaves the machine
-  await contexto.route('**/*', (rota) =>
-    new URL(rota.request().url()).origin === servidor.url
-      ? rota.fallback()
-      : rota.fulfill({ contentType: 'text/html', body: '<title>fora</title>' }),
-  )
+const j = jornada(async (j) => {
+  token = await obterToken(j.servidor, CONTA_SEM_IMOVEIS.email)
+  contexto = await contextoLocal(j)
   await contexto.addInitScript(WEB_SHARE)
   pagina = await contexto.newPage()
-})
-after(async () => {
-  await navegador?.close()
-  await servidor?.parar()
 })
 
 describe('campaigns and pictures of a broker without the property permission', () => {
   it('signs in and lands on the campaigns; "Ver mais" pages; "Compartilhar" shares the link and records it', async () => {
-    await pagina.goto(servidor.url + '/index.html')
+    await pagina.goto(j.servidor.url + '/index.html')
     await esperarRota(pagina, (r) => r === '/login')
     await pagina.getByTestId('campo-email').fill(CONTA_SEM_IMOVEIS.email)
     await pagina.getByRole('button', { name: 'AVANÇAR' }).click()

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify'
-import type { OpcoesRotas } from '../app.ts'
+import type { OpcoesRotas } from '../rotas.ts'
 import { origemPublica, enderecoPublico } from '../config.ts'
+import { escaparHtml } from '../paginas/html.ts'
 import {
   BRINDE_NENHUM,
   conferirEntrevista,
@@ -22,10 +23,6 @@ const CSP =
 /** The survey's public page for one consultor: answers given there become that consultor's interviews. */
 export function caminhoPortal(pesquisaId: number, usuarioId: number): string {
   return `/portal/pesquisa/${pesquisaId}?c=${usuarioId}`
-}
-
-function escaparHtml(texto: string): string {
-  return String(texto).replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
 }
 
 type Valores = Partial<Record<string, string>>
