@@ -136,6 +136,26 @@ describe('banner modal', () => {
     await p.getByTestId('perfil-nome').waitFor()
     await ctx.close()
   })
+
+  it('the lead and campaign screens host it too', async () => {
+    const ctx = await contexto()
+    const p = await ctx.newPage()
+    await entrar(p, OBRIGATORIO)
+    const banner = p.getByTestId('banner')
+    for (const rota of [
+      '/contatos',
+      '/campanhas/Campanhas',
+      '/compartilhe-agora',
+      '/mobilemkt/story',
+      '/facecover/1',
+    ]) {
+      await irPara(p, rota)
+      await esperarRota(p, (r) => r === rota)
+      await assentada(p, 'comunicacao-banner' + rota.replace(/\//g, '-'))
+      await banner.waitFor()
+    }
+    await ctx.close()
+  })
 })
 
 describe('profile', () => {

@@ -88,7 +88,7 @@ describe('surveys', () => {
 
     const dialogo = pagina.getByTestId('dialogo-avaliar')
     await dialogo.waitFor()
-    await dialogo.getByLabel('4 estrelas').check({ force: true })
+    await dialogo.getByRole('radio', { name: '4 de 5 estrelas' }).check()
     await dialogo.getByPlaceholder('Digite uma observação').fill('Quer visitar no sábado')
     await dialogo.getByLabel('Incluir como contato no meu celular').check()
     await conferirTela(pagina, 'pesquisas-avaliar')

@@ -20,7 +20,6 @@ export function normalizarNome(texto: string): string {
 
 export const digitos = (t: string | null | undefined) => String(t ?? '').replace(/\D/g, '')
 
-
 const TIPOS: Record<number, string> = { 1: 'Ligação', 2: 'Email', 3: 'Visita' }
 
 /** A stored row: the record's own fields, and what the answer derives from it. */
