@@ -380,3 +380,38 @@ export async function abrirComToken(
   await pagina.waitForLoadState('networkidle')
   return pagina
 }
+
+/** The sign-in screen's e-mail step, opened without a token. */
+export async function abrirLogin(j: Jornada, pagina: Page): Promise<void> {
+  await pagina.goto(j.servidor.url + '/index.html')
+  await esperarRota(pagina, (r) => r === '/login')
+  await pagina.getByTestId('passo-1').waitFor()
+}
+
+export async function informarEmail(pagina: Page, email: string): Promise<void> {
+  await pagina.getByTestId('campo-email').fill(email)
+  await pagina.getByRole('button', { name: 'AVANÇAR' }).click()
+}
+
+export async function informarSenha(pagina: Page, senha = SENHA_DEMO): Promise<void> {
+  await pagina.getByTestId('campo-senha').fill(senha)
+  await pagina.getByRole('button', { name: 'ACESSAR' }).click()
+}
+
+/**
+ * Signs in through the sign-in screen as a broker does (an account of one company); ends on its first screen,
+ * `rota`, once the start-up requests are over.
+ */
+export async function entrar(j: Jornada, pagina: Page, email: string, rota = '/imoveis'): Promise<void> {
+  await abrirLogin(j, pagina)
+  await informarEmail(pagina, email)
+  await informarSenha(pagina)
+  await esperarRota(pagina, (r) => r === rota, 15_000)
+  await pagina.waitForLoadState('networkidle')
+}
+
+/** A route opened by its address, as a notice or a push opens it. */
+export async function irPara(pagina: Page, rota: string): Promise<void> {
+  await pagina.evaluate((r) => (location.hash = '#' + r), rota)
+  await esperarRota(pagina, (r) => r === rota)
+}

@@ -3,10 +3,11 @@ import { describe, it } from 'node:test'
 import type { BrowserContext, Page } from 'playwright-core'
 import sharp from 'sharp'
 import {
-  SENHA_DEMO,
   conferirTela,
   contextoLocal,
+  entrar,
   esperarRota,
+  irPara,
   jornada,
   lerBanco,
   obterToken,
@@ -81,8 +82,7 @@ async function fotoAssentada(nome: string): Promise<void> {
 }
 
 async function abrirRota(rota: string): Promise<void> {
-  await pagina.evaluate((r) => (location.hash = '#' + r), rota)
-  await esperarRota(pagina, (r) => r === rota)
+  await irPara(pagina, rota)
   await telaPronta()
 }
 
@@ -97,13 +97,7 @@ const j = jornada(async (j) => {
 
 describe('campaigns and pictures of a broker without the property permission', () => {
   it('signs in and lands on the campaigns; "Ver mais" pages; "Compartilhar" shares the link and records it', async () => {
-    await pagina.goto(j.servidor.url + '/index.html')
-    await esperarRota(pagina, (r) => r === '/login')
-    await pagina.getByTestId('campo-email').fill(CONTA_SEM_IMOVEIS.email)
-    await pagina.getByRole('button', { name: 'AVANÇAR' }).click()
-    await pagina.getByTestId('campo-senha').fill(SENHA_DEMO)
-    await pagina.getByRole('button', { name: 'ACESSAR' }).click()
-    await esperarRota(pagina, (r) => r === '/campanhas/Campanhas', 15_000)
+    await entrar(j, pagina, CONTA_SEM_IMOVEIS.email, '/campanhas/Campanhas')
     await pagina.getByRole('heading', { name: 'Campanhas', level: 1 }).waitFor()
 
     const p1 = await api<{ Kit: Array<{ KitID: number; Esconder: boolean; EnderecoSc: string }> }>(

@@ -4,13 +4,14 @@ import type { BrowserContext, Page } from 'playwright-core'
 import sharp from 'sharp'
 import type { ConfigAlerta, MensagemSuporteGravada, PerfilUsuario, TopicoAjuda } from '@marexo/contract'
 import {
-  SENHA_DEMO,
   abrirComToken,
   conferirTela,
   contaDemo,
   contextoLocal,
+  entrar,
   esperarRota,
   fecharAlerta,
+  irPara,
   jornada,
   obterToken,
   pedirApi,
@@ -34,18 +35,6 @@ async function assentada(p: Page, nome: string): Promise<void> {
   await conferirTela(p, nome)
 }
 
-/** Signs in through the sign-in screen, as a broker does; ends on the first screen. */
-async function entrar(p: Page, email: string): Promise<void> {
-  await p.goto(j.servidor.url + '/index.html')
-  await esperarRota(p, (r) => r === '/login')
-  await p.getByTestId('campo-email').fill(email)
-  await p.getByRole('button', { name: 'AVANÇAR' }).click()
-  await p.getByTestId('campo-senha').fill(SENHA_DEMO)
-  await p.getByRole('button', { name: 'ACESSAR' }).click()
-  await esperarRota(p, (r) => r === '/imoveis', 15_000)
-  await p.waitForLoadState('networkidle')
-}
-
 /** A signed-in broker (token in storage) on the first screen, start-up requests over. */
 async function comToken(email: string): Promise<{ ctx: BrowserContext; p: Page; token: string }> {
   const token = await obterToken(j.servidor, email)
@@ -67,11 +56,6 @@ async function abrirPerfil(p: Page): Promise<void> {
   await esperarRota(p, (r) => r === '/perfil')
 }
 
-const irPara = (p: Page, rota: string) =>
-  p.evaluate((r) => {
-    location.hash = '#' + r
-  }, rota)
-
 // A text, not a function: the test's transpiler would wrap a function in helpers the page does not have.
 const visibilidade = (estado: string) => `(() => {
   Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => ${JSON.stringify(estado)} })
@@ -92,7 +76,7 @@ describe('banner modal', () => {
   it('a mandatory banner shows over the first host screen, ignores the backdrop, opens its link and goes on resume', async () => {
     const ctx = await contexto()
     const p = await ctx.newPage()
-    await entrar(p, OBRIGATORIO)
+    await entrar(j, p, OBRIGATORIO)
     const banner = p.getByTestId('banner')
     // the property search does not host the banner: it waits for the first screen that does
     assert.equal(await banner.count(), 0)
@@ -126,7 +110,7 @@ describe('banner modal', () => {
   it('an optional banner closes on the backdrop', async () => {
     const ctx = await contexto()
     const p = await ctx.newPage()
-    await entrar(p, OPCIONAL)
+    await entrar(j, p, OPCIONAL)
     await abrirPerfil(p)
     const banner = p.getByTestId('banner')
     await banner.waitFor()
@@ -140,7 +124,7 @@ describe('banner modal', () => {
   it('the lead and campaign screens host it too', async () => {
     const ctx = await contexto()
     const p = await ctx.newPage()
-    await entrar(p, OBRIGATORIO)
+    await entrar(j, p, OBRIGATORIO)
     const banner = p.getByTestId('banner')
     for (const rota of [
       '/contatos',

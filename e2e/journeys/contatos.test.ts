@@ -9,6 +9,7 @@ import {
   contextoLocal,
   esperarRota,
   fecharAlerta,
+  irPara,
   jornada,
   obterToken,
   pedirApi,
@@ -56,8 +57,7 @@ describe('leads', () => {
   it('roulette of a company whose only queue is over: "Nenhuma Fila Disponível"', async () => {
     const { contexto, pagina } = await abrirApp({ token: await obterToken(j.servidor, 'ana.souza.casanova') })
     // this account's menu has no entry for it; the address opens it all the same
-    await pagina.evaluate(() => (location.hash = '#/roleta'))
-    await esperarRota(pagina, (r) => r === '/roleta')
+    await irPara(pagina, '/roleta')
     await pagina.getByRole('heading', { name: 'Nenhuma Fila Disponível' }).waitFor()
     assert.equal(await pagina.getByTestId('entrar-fila').count(), 0)
     await conferirTela(pagina, 'roleta-fechada')
@@ -248,11 +248,7 @@ describe('leads', () => {
     await conferirTela(pagina, 'contato-timeline')
 
     // the plain note: no screen leads to it, a notice or a push may
-    await pagina.evaluate(
-      (id) => (location.hash = '#/contatos/novaanotacaosimples/' + id),
-      primeiro.ContatoID,
-    )
-    await esperarRota(pagina, (r) => r.startsWith('/contatos/novaanotacaosimples/'))
+    await irPara(pagina, '/contatos/novaanotacaosimples/' + primeiro.ContatoID)
     await pagina.getByTestId('campo-texto').fill('Cliente pediu retorno depois do Natal.')
     await conferirTela(pagina, 'contato-nova-observacao')
     await pagina.getByTestId('gravar').click()

@@ -4,9 +4,11 @@ import type { Page, Response } from 'playwright-core'
 import type { RespostaBuscarImoveis } from '@marexo/contract'
 import {
   abrirComToken,
+  abrirLogin,
   conferirTela,
   contaDemo as conta,
   esperarRota,
+  informarEmail,
   jornada,
   novoContexto,
   obterToken,
@@ -20,24 +22,13 @@ import {
 
 const j = jornada()
 
-async function abrirLogin(pagina: Page) {
-  await pagina.goto(j.servidor.url + '/index.html')
-  await esperarRota(pagina, (r) => r === '/login')
-  await pagina.getByTestId('passo-1').waitFor()
-}
-
-async function informarEmail(pagina: Page, email: string) {
-  await pagina.getByTestId('campo-email').fill(email)
-  await pagina.getByRole('button', { name: 'AVANÇAR' }).click()
-}
-
 const rolagem = (p: Page) => p.locator('.tela-atual').evaluate((e) => e.scrollTop)
 
 describe('ways back and in', () => {
   it('"TROCAR O E-MAIL" leaves no password and no company behind', async () => {
     const ctx = await novoContexto(j.navegador)
     const pagina = await ctx.newPage()
-    await abrirLogin(pagina)
+    await abrirLogin(j, pagina)
     await informarEmail(pagina, conta('ana'))
     await pagina.getByTestId('passo-2').waitFor()
     await pagina.getByRole('radio', { name: 'Prime Imóveis' }).check()
@@ -61,7 +52,7 @@ describe('ways back and in', () => {
   it('the no-brokerage sign-out lands on the e-mail step with the password gone', async () => {
     const ctx = await novoContexto(j.navegador)
     const pagina = await ctx.newPage()
-    await abrirLogin(pagina)
+    await abrirLogin(j, pagina)
     await informarEmail(pagina, conta('roberto'))
     await pagina.getByTestId('passo-3').waitFor()
     await pagina.getByTestId('campo-senha').fill(SENHA_DEMO)
@@ -80,7 +71,7 @@ describe('ways back and in', () => {
   it('the e-mail step leads to the account creation and to the recovery with the typed e-mail', async () => {
     const ctx = await novoContexto(j.navegador)
     const pagina = await ctx.newPage()
-    await abrirLogin(pagina)
+    await abrirLogin(j, pagina)
     await conferirTela(pagina, 'login-passo1-links')
     await pagina.getByRole('button', { name: 'Criar conta' }).click()
     await esperarRota(pagina, (r) => r === '/login/criarconta')
