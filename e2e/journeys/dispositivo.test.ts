@@ -1,17 +1,17 @@
 import assert from 'node:assert/strict'
 import path from 'node:path'
 import { describe, it } from 'node:test'
-import type { BrowserContext, Page } from 'playwright-core'
+import type { BrowserContext, Page, Response } from 'playwright-core'
 import sharp from 'sharp'
 import type { Imovel, KitImovel, RespostaBuscarImoveis } from '@marexo/contract'
 import {
+  abrirComToken,
   conferirTela,
   contaDemo,
+  contextoLocal,
   esperarRota,
-  gravarArmazenamento,
   jornada,
   lerBanco,
-  novoContexto,
   obterToken,
 } from '../harness.ts'
 
@@ -78,22 +78,19 @@ const partilhas = (p: Page) =>
 async function abrirBusca(
   modo: WebShare,
 ): Promise<{ contexto: BrowserContext; pagina: Page; kits: KitImovel[] }> {
-  const contexto = await novoContexto(j.navegador)
+  const contexto = await contextoLocal(j)
   await contexto.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: j.servidor.url })
-  await contexto.route('**/*', (rota) =>
-    new URL(rota.request().url()).origin === j.servidor.url
-      ? rota.fallback()
-      : rota.fulfill({ contentType: 'text/html', body: '<title>fora</title>' }),
-  )
-  await gravarArmazenamento(contexto, { token })
   await contexto.addInitScript(webShare(modo))
-  const pagina = await contexto.newPage()
-  const resposta = pagina.waitForResponse((r) => new URL(r.url()).pathname === '/imoveis/buscar', {
-    timeout: 20_000,
+  let resposta: Promise<Response> | undefined
+  const pagina = await abrirComToken(j, contexto, token, {
+    rota: '/imoveis',
+    antes: async (p) => {
+      resposta = p.waitForResponse((r) => new URL(r.url()).pathname === '/imoveis/buscar', {
+        timeout: 20_000,
+      })
+    },
   })
-  await pagina.goto(j.servidor.url + '/index.html')
-  await esperarRota(pagina, (r) => r === '/imoveis', 15_000)
-  const kits = ((await (await resposta).json()) as RespostaBuscarImoveis).Kit
+  const kits = ((await (await resposta!).json()) as RespostaBuscarImoveis).Kit
   await pagina.waitForFunction(
     (n) => document.querySelectorAll('[data-testid="cartao-kit"]').length === n,
     kits.length,
