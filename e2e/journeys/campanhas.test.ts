@@ -72,8 +72,8 @@ async function telaPronta(): Promise<void> {
   await pagina.getByTestId('loading').waitFor({ state: 'detached', timeout: 10_000 })
 }
 
-/** A picture of the screen once it is settled and its visible pictures have loaded. */
-async function fotoAssentada(nome: string): Promise<void> {
+/** The screen checked and photographed once it is settled and its visible pictures have loaded. */
+async function conferirAssentada(nome: string): Promise<void> {
   await telaPronta()
   await pagina.waitForFunction(() =>
     Array.from(document.images).every((i) => i.complete || i.getBoundingClientRect().top > innerHeight),
@@ -111,7 +111,7 @@ describe('campaigns and pictures of a broker without the property permission', (
       (n) => document.querySelectorAll('[data-testid="cartao-campanha"]').length === n,
       visiveis1,
     )
-    await fotoAssentada('campanhas')
+    await conferirAssentada('campanhas')
 
     await pagina.getByTestId('ver-mais').click()
     const total = visiveis1 + p2.Kit.filter((k) => !k.Esconder).length
@@ -137,7 +137,7 @@ describe('campaigns and pictures of a broker without the property permission', (
     assert.ok(hoje[0].MobileMarketing, 'the first kit of the day has a mobile-marketing picture')
     await abrirRota('/compartilhe-agora')
     await pagina.getByTestId('cartao-campanha').first().waitFor()
-    await fotoAssentada('compartilhe-agora')
+    await conferirAssentada('compartilhe-agora')
     await pagina
       .getByTestId('cartao-campanha')
       .first()
@@ -149,7 +149,7 @@ describe('campaigns and pictures of a broker without the property permission', (
       (await dialogo.getByRole('button').allTextContents()).map((t) => t.trim()),
       ['Mobile Marketing', 'Facebook', 'Linkedin', 'Twitter', 'Enviar Link', 'Cancelar'],
     )
-    await fotoAssentada('compartilhe-agora-canais')
+    await conferirAssentada('compartilhe-agora-canais')
     for (const canal of ['Facebook', 'Linkedin']) {
       const aberta = contexto.waitForEvent('page')
       await dialogo.getByRole('button', { name: canal }).click()
@@ -170,7 +170,7 @@ describe('campaigns and pictures of a broker without the property permission', (
     await esperarRota(pagina, (r) => r === '/mobilemkt/personalizacao/0')
     await pagina.getByTestId('foto-personalizada').waitFor()
     assert.match((await imagemMostrada()) ?? '', /\/arquivos\/personalizadas\/.+\.jpg$/)
-    await fotoAssentada('mobilemkt-campanha')
+    await conferirAssentada('mobilemkt-campanha')
     await pagina.getByRole('button', { name: 'Compartilhar' }).click()
     const fim = Date.now() + 5000
     let usos: Array<{ Valor: string }> = []
@@ -189,7 +189,7 @@ describe('campaigns and pictures of a broker without the property permission', (
   it('stories: pick one, edit the texts, the picture changes; another image carries the new texts', async () => {
     await abrirRota('/mobilemkt/story')
     await pagina.getByTestId('material').first().waitFor()
-    await fotoAssentada('mobilemkt-story')
+    await conferirAssentada('mobilemkt-story')
     const ids = await api<{ ListResult: Array<{ MaterialID: number }> }>(
       '/utilitarios/whatsapp?skip=0&take=10&padrao=true&custom=false&tipo=2',
     )
@@ -204,7 +204,7 @@ describe('campaigns and pictures of a broker without the property permission', (
     await esperarRota(pagina, (r) => r === `/mobilemkt/personalizacao/${ids.ListResult[0].MaterialID}`)
     await pagina.getByTestId('foto-personalizada').waitFor()
     const antes = await imagemMostrada()
-    await fotoAssentada('mobilemkt-personalizacao')
+    await conferirAssentada('mobilemkt-personalizacao')
 
     await pagina.getByRole('button', { name: 'Editar' }).click()
     const dialogo = pagina.getByRole('dialog', { name: 'Personalizar' })
@@ -216,7 +216,7 @@ describe('campaigns and pictures of a broker without the property permission', (
       'at most 30 characters',
     )
     await dialogo.getByLabel('Informação 2').fill('(21) 3222-1100')
-    await fotoAssentada('mobilemkt-personalizar')
+    await conferirAssentada('mobilemkt-personalizar')
     await dialogo.getByRole('button', { name: 'Atualizar' }).click()
     const alerta = pagina.getByTestId('alerta')
     await alerta.getByText('Informações atualizadas com sucesso!').waitFor()
@@ -228,7 +228,7 @@ describe('campaigns and pictures of a broker without the property permission', (
     const depois = (await imagemMostrada()) ?? ''
     const { width, height } = await sharp(Buffer.from(await (await fetch(depois)).arrayBuffer())).metadata()
     assert.deepEqual([width, height], [1080, 1920])
-    await fotoAssentada('mobilemkt-personalizacao-nova')
+    await conferirAssentada('mobilemkt-personalizacao-nova')
 
     await pagina.getByRole('button', { name: 'Voltar' }).click()
     await esperarRota(pagina, (r) => r === '/mobilemkt/story')
@@ -248,13 +248,13 @@ describe('campaigns and pictures of a broker without the property permission', (
     await esperarRota(pagina, (r) => r === '/mobilemkt/produto/1')
     await telaPronta()
     await pagina.getByTestId('material').first().waitFor()
-    await fotoAssentada('mobilemkt-quadradas')
+    await conferirAssentada('mobilemkt-quadradas')
   })
 
   it('covers: fan-page tab, a cover, the back arrow leads to the profile covers', async () => {
     await abrirRota('/facecover/1')
     await pagina.getByTestId('material').first().waitFor()
-    await fotoAssentada('facecover-perfil')
+    await conferirAssentada('facecover-perfil')
     // no "Ver mais": the end of the list brings the next page
     const perfil = await api<unknown[]>('/utilitarios/facebookcover?skip=10&take=10&fun=false')
     assert.ok(perfil.length > 0, 'more than ten profile covers')
@@ -268,7 +268,7 @@ describe('campaigns and pictures of a broker without the property permission', (
     await esperarRota(pagina, (r) => r === '/facecover/2')
     await telaPronta()
     await pagina.getByTestId('material').first().waitFor()
-    await fotoAssentada('facecover-fanpage')
+    await conferirAssentada('facecover-fanpage')
     await pagina
       .getByTestId('material')
       .first()
@@ -277,9 +277,9 @@ describe('campaigns and pictures of a broker without the property permission', (
     await esperarRota(pagina, (r) => r.startsWith('/facecover/personalizacao/'))
     await pagina.getByText('Toque na imagem para visualização no navegador!').waitFor()
     await pagina.getByTestId('foto-personalizada').waitFor()
-    await fotoAssentada('facecover-personalizacao')
+    await conferirAssentada('facecover-personalizacao')
     await pagina.getByRole('button', { name: 'Editar' }).click()
-    await fotoAssentada('facecover-personalizar')
+    await conferirAssentada('facecover-personalizar')
     await pagina.getByRole('button', { name: 'Cancelar' }).click()
     await pagina.getByRole('button', { name: 'Voltar' }).click()
     await esperarRota(pagina, (r) => r === '/facecover/1')

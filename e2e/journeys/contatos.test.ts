@@ -171,6 +171,7 @@ describe('leads', () => {
     await esperarRota(pagina, (r) => r === '/imoveis?modo=i')
     await pagina.getByText('Imóvel de Interesse').waitFor()
     await pagina.getByTestId('cartao-kit').first().waitFor()
+    await conferirTela(pagina, 'contato-imovel-de-interesse')
     const titulos = await pagina.getByTestId('cartao-kit').allTextContents()
     assert.ok(
       titulos.some((t) => t.includes(alvo.InteressadoProduto)),
@@ -220,6 +221,7 @@ describe('leads', () => {
     await esperarRota(pagina, (r) => r === '/imoveis?modo=s')
     await pagina.getByText('Selecione os Imóveis').first().waitFor()
     await pagina.getByTestId('cartao-kit').nth(1).waitFor()
+    await conferirTela(pagina, 'contato-selecionar-imoveis')
     const escolhidos: string[] = []
     for (const i of [0, 1]) {
       const cartao = pagina.getByTestId('cartao-kit').nth(i)
