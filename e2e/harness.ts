@@ -8,7 +8,7 @@ import os from 'node:os'
 import path from 'node:path'
 import { after, before } from 'node:test'
 import { fileURLToPath } from 'node:url'
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { chromium, type Browser, type BrowserContext, type Page, type Response } from 'playwright-core'
 import { CONTAS_DEMO } from '../server/src/seed/contas.ts'
 
 export const RAIZ = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
@@ -414,4 +414,18 @@ export async function entrar(j: Jornada, pagina: Page, email: string, rota = '/i
 export async function irPara(pagina: Page, rota: string): Promise<void> {
   await pagina.evaluate((r) => (location.hash = '#' + r), rota)
   await esperarRota(pagina, (r) => r === rota)
+}
+
+/**
+ * The first answer to `caminho` of a page about to load: give `antes` to `abrirComToken`, then read the
+ * body with `corpo()`.
+ */
+export function primeiraResposta<T>(caminho: string) {
+  let resposta: Promise<Response> | undefined
+  return {
+    antes: async (p: Page) => {
+      resposta = p.waitForResponse((r) => new URL(r.url()).pathname === caminho, { timeout: 20_000 })
+    },
+    corpo: async () => (await (await resposta!).json()) as T,
+  }
 }

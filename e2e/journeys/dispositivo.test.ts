@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict'
 import path from 'node:path'
 import { describe, it } from 'node:test'
-import type { BrowserContext, Page, Response } from 'playwright-core'
+import type { BrowserContext, Page } from 'playwright-core'
 import sharp from 'sharp'
 import type { Imovel, KitImovel, RespostaBuscarImoveis } from '@marexo/contract'
 import {
@@ -13,6 +13,7 @@ import {
   jornada,
   lerBanco,
   obterToken,
+  primeiraResposta,
 } from '../harness.ts'
 
 // The phone services as a browser offers them, driven from the property screens against the real server.
@@ -81,16 +82,9 @@ async function abrirBusca(
   const contexto = await contextoLocal(j)
   await contexto.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: j.servidor.url })
   await contexto.addInitScript(webShare(modo))
-  let resposta: Promise<Response> | undefined
-  const pagina = await abrirComToken(j, contexto, token, {
-    rota: '/imoveis',
-    antes: async (p) => {
-      resposta = p.waitForResponse((r) => new URL(r.url()).pathname === '/imoveis/buscar', {
-        timeout: 20_000,
-      })
-    },
-  })
-  const kits = ((await (await resposta!).json()) as RespostaBuscarImoveis).Kit
+  const busca = primeiraResposta<RespostaBuscarImoveis>('/imoveis/buscar')
+  const pagina = await abrirComToken(j, contexto, token, { rota: '/imoveis', antes: busca.antes })
+  const kits = (await busca.corpo()).Kit
   await pagina.waitForFunction(
     (n) => document.querySelectorAll('[data-testid="cartao-kit"]').length === n,
     kits.length,

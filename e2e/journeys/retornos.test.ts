@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict'
 import { describe, it } from 'node:test'
-import type { Page, Response } from 'playwright-core'
+import type { Page } from 'playwright-core'
 import type { RespostaBuscarImoveis } from '@marexo/contract'
 import {
   abrirComToken,
@@ -12,6 +12,7 @@ import {
   jornada,
   novoContexto,
   obterToken,
+  primeiraResposta,
   SENHA_DEMO,
   semOcupado,
   telaAssentada,
@@ -90,16 +91,9 @@ describe('ways back and in', () => {
   it('money in Brazilian notation; the search leads to "Meus Imóveis"; the detail keeps its scroll over its people', async () => {
     const token = await obterToken(j.servidor, conta('carlos'))
     const ctx = await novoContexto(j.navegador)
-    let resposta: Promise<Response> | undefined
-    const pagina = await abrirComToken(j, ctx, token, {
-      rota: '/imoveis',
-      antes: async (p) => {
-        resposta = p.waitForResponse((r) => new URL(r.url()).pathname === '/imoveis/buscar', {
-          timeout: 20_000,
-        })
-      },
-    })
-    const primeira = (await (await resposta!).json()) as RespostaBuscarImoveis
+    const busca = primeiraResposta<RespostaBuscarImoveis>('/imoveis/buscar')
+    const pagina = await abrirComToken(j, ctx, token, { rota: '/imoveis', antes: busca.antes })
+    const primeira = await busca.corpo()
     await pagina.getByTestId('cartao-kit').first().waitFor()
     await semOcupado(pagina)
 
