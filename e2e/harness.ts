@@ -8,7 +8,7 @@ import os from 'node:os'
 import path from 'node:path'
 import { after, before } from 'node:test'
 import { fileURLToPath } from 'node:url'
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { chromium, type Browser, type BrowserContext, type Page, type Response } from 'playwright-core'
 import { CONTAS_DEMO } from '../server/src/seed/contas.ts'
 
 export const RAIZ = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
@@ -325,4 +325,107 @@ export async function conferirTela(pagina: Page, nome: string): Promise<void> {
   await telaAssentada(pagina)
   await verificarAcessibilidade(pagina, nome)
   await foto(pagina, nome)
+}
+
+/** A phone-sized context whose outside pages (share pages, WhatsApp) answer blank: nothing leaves the machine. */
+export async function contextoLocal(j: Jornada): Promise<BrowserContext> {
+  const ctx = await novoContexto(j.navegador)
+  await ctx.route('**/*', (rota) =>
+    new URL(rota.request().url()).origin === j.servidor.url
+      ? rota.fallback()
+      : rota.fulfill({ contentType: 'text/html', body: '<title>fora</title>' }),
+  )
+  return ctx
+}
+
+/** The server's answer to the signed-in account, which must be 200; a body makes it a JSON POST. */
+export async function pedirApi<T>(
+  servidor: Servidor,
+  token: string,
+  caminho: string,
+  corpo?: object,
+): Promise<T> {
+  const r = await fetch(servidor.url + caminho, {
+    method: corpo ? 'POST' : 'GET',
+    headers: { Authorization: 'Bearer ' + token, ...(corpo && { 'Content-Type': 'application/json' }) },
+    body: corpo && JSON.stringify(corpo),
+  })
+  assert.equal(r.status, 200, caminho)
+  return (await r.json()) as T
+}
+
+/** The alert that says `texto`, closed by its first button. */
+export async function fecharAlerta(pagina: Page, texto: string): Promise<void> {
+  const alerta = pagina.getByTestId('alerta')
+  await alerta.getByText(texto).waitFor()
+  await alerta.getByRole('button').first().click()
+  await alerta.waitFor({ state: 'detached' })
+}
+
+/**
+ * The app opened in `contexto` with a stored token, on its first screen (`rota`, or whichever follows /home)
+ * once the start-up requests are over; `antes` runs on the new page before it loads (e.g. a clock).
+ */
+export async function abrirComToken(
+  j: Jornada,
+  contexto: BrowserContext,
+  token: string,
+  { rota, antes }: { rota?: string; antes?: (p: Page) => Promise<void> } = {},
+): Promise<Page> {
+  await gravarArmazenamento(contexto, { token })
+  const pagina = await contexto.newPage()
+  await antes?.(pagina)
+  await pagina.goto(j.servidor.url + '/index.html')
+  await esperarRota(pagina, (r) => (rota ? r === rota : r !== '/' && r !== '/home'), 15_000)
+  await pagina.waitForLoadState('networkidle')
+  return pagina
+}
+
+/** The sign-in screen's e-mail step, opened without a token. */
+export async function abrirLogin(j: Jornada, pagina: Page): Promise<void> {
+  await pagina.goto(j.servidor.url + '/index.html')
+  await esperarRota(pagina, (r) => r === '/login')
+  await pagina.getByTestId('passo-1').waitFor()
+}
+
+export async function informarEmail(pagina: Page, email: string): Promise<void> {
+  await pagina.getByTestId('campo-email').fill(email)
+  await pagina.getByRole('button', { name: 'AVANÇAR' }).click()
+}
+
+export async function informarSenha(pagina: Page, senha = SENHA_DEMO): Promise<void> {
+  await pagina.getByTestId('campo-senha').fill(senha)
+  await pagina.getByRole('button', { name: 'ACESSAR' }).click()
+}
+
+/**
+ * Signs in through the sign-in screen as a broker does (an account of one company); ends on its first screen,
+ * `rota`, once the start-up requests are over.
+ */
+export async function entrar(j: Jornada, pagina: Page, email: string, rota = '/imoveis'): Promise<void> {
+  await abrirLogin(j, pagina)
+  await informarEmail(pagina, email)
+  await informarSenha(pagina)
+  await esperarRota(pagina, (r) => r === rota, 15_000)
+  await pagina.waitForLoadState('networkidle')
+}
+
+/** A route opened by its address, as a notice or a push opens it. */
+export async function irPara(pagina: Page, rota: string): Promise<void> {
+  await pagina.evaluate((r) => (location.hash = '#' + r), rota)
+  await esperarRota(pagina, (r) => r === rota)
+}
+
+/**
+ * The first answer to `caminho` of a page about to load: give `antes` to `abrirComToken`, then read the
+ * body with `corpo()`.
+ */
+export function primeiraResposta<T>(caminho: string) {
+  let resposta: Promise<Response> | undefined
+  return {
+    antes: async (p: Page) => {
+      resposta = p.waitForResponse((r) => new URL(r.url()).pathname === caminho, { timeout: 20_000 })
+    },
+    corpo: async () => (await (await resposta!).json()) as T,
+  }
 }

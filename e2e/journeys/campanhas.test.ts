@@ -1,26 +1,22 @@
 import assert from 'node:assert/strict'
-import path from 'node:path'
-import { after, before, describe, it } from 'node:test'
-import Database from 'better-sqlite3'
-import type { Browser, BrowserContext, Page } from 'playwright-core'
-import AxeBuilder from '@axe-core/playwright'
+import { describe, it } from 'node:test'
+import type { BrowserContext, Page } from 'playwright-core'
 import sharp from 'sharp'
 import {
-  SENHA_DEMO,
-  abrirNavegador,
+  conferirTela,
+  contextoLocal,
+  entrar,
   esperarRota,
-  foto,
-  iniciarServidor,
-  novoContexto,
+  irPara,
+  jornada,
+  lerBanco,
   obterToken,
-  type Servidor,
+  pedirApi,
 } from '../harness.ts'
 import { CONTA_SEM_IMOVEIS } from '../../server/src/seed/materiais.ts'
 
 // A broker without the property permission: campaigns, share-now, the personalised images and covers.
 
-let servidor: Servidor
-let navegador: Browser
 let contexto: BrowserContext
 let pagina: Page
 let token: string
@@ -48,14 +44,7 @@ interface Partilha {
 
 const partilhas = () => pagina.evaluate(() => (window as unknown as { __partilhas: Partilha[] }).__partilhas)
 
-function consultar<T>(sql: string, ...args: unknown[]): T[] {
-  const db = new Database(path.join(servidor.dataDir, 'marexo.db'), { readonly: true })
-  try {
-    return db.prepare(sql).all(...args) as T[]
-  } finally {
-    db.close()
-  }
-}
+const consultar = <T>(sql: string, ...args: unknown[]) => lerBanco<T>(j.servidor, sql, ...args)
 
 const compartilhamentos = () =>
   consultar<{ KitID: number; Tipo: string; Origem: string }>(
@@ -63,11 +52,7 @@ const compartilhamentos = () =>
     CONTA_SEM_IMOVEIS.id,
   )
 
-async function api<T>(caminho: string): Promise<T> {
-  const r = await fetch(servidor.url + caminho, { headers: { Authorization: 'Bearer ' + token } })
-  assert.equal(r.status, 200, caminho)
-  return (await r.json()) as T
-}
+const api = <T>(caminho: string) => pedirApi<T>(j.servidor, token, caminho)
 
 /** Waits until the records reach `n` (the share records are sent without waiting). */
 async function esperarLinhas(n: number): Promise<void> {
@@ -87,57 +72,32 @@ async function telaPronta(): Promise<void> {
   await pagina.getByTestId('loading').waitFor({ state: 'detached', timeout: 10_000 })
 }
 
-/** A picture of the screen once it is settled and its visible pictures have loaded. */
-async function fotoAssentada(nome: string): Promise<void> {
+/** The screen checked and photographed once it is settled and its visible pictures have loaded. */
+async function conferirAssentada(nome: string): Promise<void> {
   await telaPronta()
   await pagina.waitForFunction(() =>
     Array.from(document.images).every((i) => i.complete || i.getBoundingClientRect().top > innerHeight),
   )
-  await pagina.waitForTimeout(300)
-  await foto(pagina, nome)
-  const { violations } = await new AxeBuilder({ page: pagina }).analyze()
-  assert.deepEqual(
-    violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`),
-    [],
-    'accessibility of ' + nome,
-  )
+  await conferirTela(pagina, nome)
 }
 
 async function abrirRota(rota: string): Promise<void> {
-  await pagina.evaluate((r) => (location.hash = '#' + r), rota)
-  await esperarRota(pagina, (r) => r === rota)
+  await irPara(pagina, rota)
   await telaPronta()
 }
 
 const imagemMostrada = () => pagina.getByTestId('foto-personalizada').getAttribute('src')
 
-before(async () => {
-  ;[servidor, navegador] = await Promise.all([iniciarServidor(), abrirNavegador()])
-  token = await obterToken(servidor, CONTA_SEM_IMOVEIS.email)
-  contexto = await novoContexto(navegador)
-  // outside pages (the social networks' share pages) answer blank: nothing leaves the machine
-  await contexto.route('**/*', (rota) =>
-    new URL(rota.request().url()).origin === servidor.url
-      ? rota.fallback()
-      : rota.fulfill({ contentType: 'text/html', body: '<title>fora</title>' }),
-  )
+const j = jornada(async (j) => {
+  token = await obterToken(j.servidor, CONTA_SEM_IMOVEIS.email)
+  contexto = await contextoLocal(j)
   await contexto.addInitScript(WEB_SHARE)
   pagina = await contexto.newPage()
-})
-after(async () => {
-  await navegador?.close()
-  await servidor?.parar()
 })
 
 describe('campaigns and pictures of a broker without the property permission', () => {
   it('signs in and lands on the campaigns; "Ver mais" pages; "Compartilhar" shares the link and records it', async () => {
-    await pagina.goto(servidor.url + '/index.html')
-    await esperarRota(pagina, (r) => r === '/login')
-    await pagina.getByTestId('campo-email').fill(CONTA_SEM_IMOVEIS.email)
-    await pagina.getByRole('button', { name: 'AVANÇAR' }).click()
-    await pagina.getByTestId('campo-senha').fill(SENHA_DEMO)
-    await pagina.getByRole('button', { name: 'ACESSAR' }).click()
-    await esperarRota(pagina, (r) => r === '/campanhas/Campanhas', 15_000)
+    await entrar(j, pagina, CONTA_SEM_IMOVEIS.email, '/campanhas/Campanhas')
     await pagina.getByRole('heading', { name: 'Campanhas', level: 1 }).waitFor()
 
     const p1 = await api<{ Kit: Array<{ KitID: number; Esconder: boolean; EnderecoSc: string }> }>(
@@ -151,7 +111,7 @@ describe('campaigns and pictures of a broker without the property permission', (
       (n) => document.querySelectorAll('[data-testid="cartao-campanha"]').length === n,
       visiveis1,
     )
-    await fotoAssentada('campanhas')
+    await conferirAssentada('campanhas')
 
     await pagina.getByTestId('ver-mais').click()
     const total = visiveis1 + p2.Kit.filter((k) => !k.Esconder).length
@@ -177,7 +137,7 @@ describe('campaigns and pictures of a broker without the property permission', (
     assert.ok(hoje[0].MobileMarketing, 'the first kit of the day has a mobile-marketing picture')
     await abrirRota('/compartilhe-agora')
     await pagina.getByTestId('cartao-campanha').first().waitFor()
-    await fotoAssentada('compartilhe-agora')
+    await conferirAssentada('compartilhe-agora')
     await pagina
       .getByTestId('cartao-campanha')
       .first()
@@ -189,7 +149,7 @@ describe('campaigns and pictures of a broker without the property permission', (
       (await dialogo.getByRole('button').allTextContents()).map((t) => t.trim()),
       ['Mobile Marketing', 'Facebook', 'Linkedin', 'Twitter', 'Enviar Link', 'Cancelar'],
     )
-    await fotoAssentada('compartilhe-agora-canais')
+    await conferirAssentada('compartilhe-agora-canais')
     for (const canal of ['Facebook', 'Linkedin']) {
       const aberta = contexto.waitForEvent('page')
       await dialogo.getByRole('button', { name: canal }).click()
@@ -210,7 +170,7 @@ describe('campaigns and pictures of a broker without the property permission', (
     await esperarRota(pagina, (r) => r === '/mobilemkt/personalizacao/0')
     await pagina.getByTestId('foto-personalizada').waitFor()
     assert.match((await imagemMostrada()) ?? '', /\/arquivos\/personalizadas\/.+\.jpg$/)
-    await fotoAssentada('mobilemkt-campanha')
+    await conferirAssentada('mobilemkt-campanha')
     await pagina.getByRole('button', { name: 'Compartilhar' }).click()
     const fim = Date.now() + 5000
     let usos: Array<{ Valor: string }> = []
@@ -229,7 +189,7 @@ describe('campaigns and pictures of a broker without the property permission', (
   it('stories: pick one, edit the texts, the picture changes; another image carries the new texts', async () => {
     await abrirRota('/mobilemkt/story')
     await pagina.getByTestId('material').first().waitFor()
-    await fotoAssentada('mobilemkt-story')
+    await conferirAssentada('mobilemkt-story')
     const ids = await api<{ ListResult: Array<{ MaterialID: number }> }>(
       '/utilitarios/whatsapp?skip=0&take=10&padrao=true&custom=false&tipo=2',
     )
@@ -244,7 +204,7 @@ describe('campaigns and pictures of a broker without the property permission', (
     await esperarRota(pagina, (r) => r === `/mobilemkt/personalizacao/${ids.ListResult[0].MaterialID}`)
     await pagina.getByTestId('foto-personalizada').waitFor()
     const antes = await imagemMostrada()
-    await fotoAssentada('mobilemkt-personalizacao')
+    await conferirAssentada('mobilemkt-personalizacao')
 
     await pagina.getByRole('button', { name: 'Editar' }).click()
     const dialogo = pagina.getByRole('dialog', { name: 'Personalizar' })
@@ -256,7 +216,7 @@ describe('campaigns and pictures of a broker without the property permission', (
       'at most 30 characters',
     )
     await dialogo.getByLabel('Informação 2').fill('(21) 3222-1100')
-    await fotoAssentada('mobilemkt-personalizar')
+    await conferirAssentada('mobilemkt-personalizar')
     await dialogo.getByRole('button', { name: 'Atualizar' }).click()
     const alerta = pagina.getByTestId('alerta')
     await alerta.getByText('Informações atualizadas com sucesso!').waitFor()
@@ -268,7 +228,7 @@ describe('campaigns and pictures of a broker without the property permission', (
     const depois = (await imagemMostrada()) ?? ''
     const { width, height } = await sharp(Buffer.from(await (await fetch(depois)).arrayBuffer())).metadata()
     assert.deepEqual([width, height], [1080, 1920])
-    await fotoAssentada('mobilemkt-personalizacao-nova')
+    await conferirAssentada('mobilemkt-personalizacao-nova')
 
     await pagina.getByRole('button', { name: 'Voltar' }).click()
     await esperarRota(pagina, (r) => r === '/mobilemkt/story')
@@ -288,13 +248,13 @@ describe('campaigns and pictures of a broker without the property permission', (
     await esperarRota(pagina, (r) => r === '/mobilemkt/produto/1')
     await telaPronta()
     await pagina.getByTestId('material').first().waitFor()
-    await fotoAssentada('mobilemkt-quadradas')
+    await conferirAssentada('mobilemkt-quadradas')
   })
 
   it('covers: fan-page tab, a cover, the back arrow leads to the profile covers', async () => {
     await abrirRota('/facecover/1')
     await pagina.getByTestId('material').first().waitFor()
-    await fotoAssentada('facecover-perfil')
+    await conferirAssentada('facecover-perfil')
     // no "Ver mais": the end of the list brings the next page
     const perfil = await api<unknown[]>('/utilitarios/facebookcover?skip=10&take=10&fun=false')
     assert.ok(perfil.length > 0, 'more than ten profile covers')
@@ -308,7 +268,7 @@ describe('campaigns and pictures of a broker without the property permission', (
     await esperarRota(pagina, (r) => r === '/facecover/2')
     await telaPronta()
     await pagina.getByTestId('material').first().waitFor()
-    await fotoAssentada('facecover-fanpage')
+    await conferirAssentada('facecover-fanpage')
     await pagina
       .getByTestId('material')
       .first()
@@ -317,9 +277,9 @@ describe('campaigns and pictures of a broker without the property permission', (
     await esperarRota(pagina, (r) => r.startsWith('/facecover/personalizacao/'))
     await pagina.getByText('Toque na imagem para visualização no navegador!').waitFor()
     await pagina.getByTestId('foto-personalizada').waitFor()
-    await fotoAssentada('facecover-personalizacao')
+    await conferirAssentada('facecover-personalizacao')
     await pagina.getByRole('button', { name: 'Editar' }).click()
-    await fotoAssentada('facecover-personalizar')
+    await conferirAssentada('facecover-personalizar')
     await pagina.getByRole('button', { name: 'Cancelar' }).click()
     await pagina.getByRole('button', { name: 'Voltar' }).click()
     await esperarRota(pagina, (r) => r === '/facecover/1')

@@ -1,91 +1,45 @@
 import assert from 'node:assert/strict'
-import { after, before, describe, it } from 'node:test'
-import type { Browser, BrowserContext, Page } from 'playwright-core'
+import { describe, it } from 'node:test'
+import type { BrowserContext, Page } from 'playwright-core'
 import sharp from 'sharp'
 import type { ConfigAlerta, MensagemSuporteGravada, PerfilUsuario, TopicoAjuda } from '@marexo/contract'
 import {
-  SENHA_DEMO,
-  abrirNavegador,
+  abrirComToken,
+  conferirTela,
+  contaDemo,
+  contextoLocal,
+  entrar,
   esperarRota,
-  foto,
-  gravarArmazenamento,
-  iniciarServidor,
-  novoContexto,
+  fecharAlerta,
+  irPara,
+  jornada,
   obterToken,
-  type Servidor,
+  pedirApi,
+  semOcupado,
 } from '../harness.ts'
 import { CONTAS_BANNER } from '../../server/src/seed/banners.ts'
-import { CONTAS_DEMO } from '../../server/src/seed/contas.ts'
 
 // Banners, profile editing, alert settings, support, help and notices against the real server.
 
-let servidor: Servidor
-let navegador: Browser
+const j = jornada()
 
 const [OPCIONAL, OBRIGATORIO] = CONTAS_BANNER.map((c) => c.email)
-const CARLOS = (CONTAS_DEMO.find((c) => c.email.startsWith('carlos')) ?? CONTAS_DEMO[0]).email
+const CARLOS = contaDemo('carlos')
 
-before(async () => {
-  ;[servidor, navegador] = await Promise.all([iniciarServidor(), abrirNavegador()])
-})
-after(async () => {
-  await navegador?.close()
-  await servidor?.parar()
-})
+const contexto = () => contextoLocal(j)
+const api = <T>(token: string, caminho: string) => pedirApi<T>(j.servidor, token, caminho)
 
-/** A phone-sized context whose outside pages answer blank, so that nothing leaves the machine. */
-async function contexto(): Promise<BrowserContext> {
-  const ctx = await novoContexto(navegador)
-  await ctx.route('**/*', (rota) =>
-    new URL(rota.request().url()).origin === servidor.url
-      ? rota.fallback()
-      : rota.fulfill({ contentType: 'text/html', body: '<title>fora</title>' }),
-  )
-  return ctx
-}
-
-async function api<T>(token: string, caminho: string): Promise<T> {
-  const r = await fetch(servidor.url + caminho, { headers: { Authorization: 'Bearer ' + token } })
-  return (await r.json()) as T
-}
-
-async function semOcupado(p: Page) {
-  await p.getByTestId('loading').waitFor({ state: 'detached', timeout: 10_000 })
-  await p.getByTestId('loadingimov').waitFor({ state: 'detached', timeout: 10_000 })
-}
-
-/** Screen changes and overlays fade: a picture waits until nothing is on its way in or out. */
-async function assentada(p: Page): Promise<void> {
+/** The screen once the busy overlay is gone, checked and photographed. */
+async function assentada(p: Page, nome: string): Promise<void> {
   await semOcupado(p)
-  await p.waitForFunction(
-    () =>
-      document.querySelectorAll('.tela-atual').length === 1 &&
-      !document.querySelector('[class*="-enter-"], [class*="-leave-"]'),
-  )
-  await p.waitForTimeout(300)
-}
-
-/** Signs in through the sign-in screen, as a broker does; ends on the first screen. */
-async function entrar(p: Page, email: string): Promise<void> {
-  await p.goto(servidor.url + '/index.html')
-  await esperarRota(p, (r) => r === '/login')
-  await p.getByTestId('campo-email').fill(email)
-  await p.getByRole('button', { name: 'AVANÇAR' }).click()
-  await p.getByTestId('campo-senha').fill(SENHA_DEMO)
-  await p.getByRole('button', { name: 'ACESSAR' }).click()
-  await esperarRota(p, (r) => r === '/imoveis', 15_000)
-  await p.waitForLoadState('networkidle')
+  await conferirTela(p, nome)
 }
 
 /** A signed-in broker (token in storage) on the first screen, start-up requests over. */
 async function comToken(email: string): Promise<{ ctx: BrowserContext; p: Page; token: string }> {
-  const token = await obterToken(servidor, email)
+  const token = await obterToken(j.servidor, email)
   const ctx = await contexto()
-  await gravarArmazenamento(ctx, { token })
-  const p = await ctx.newPage()
-  await p.goto(servidor.url + '/index.html')
-  await esperarRota(p, (r) => r === '/imoveis', 15_000)
-  await p.waitForLoadState('networkidle')
+  const p = await abrirComToken(j, ctx, token, { rota: '/imoveis' })
   return { ctx, p, token }
 }
 
@@ -101,11 +55,6 @@ async function abrirPerfil(p: Page): Promise<void> {
   await p.getByTestId('menu-cabecalho').click()
   await esperarRota(p, (r) => r === '/perfil')
 }
-
-const irPara = (p: Page, rota: string) =>
-  p.evaluate((r) => {
-    location.hash = '#' + r
-  }, rota)
 
 // A text, not a function: the test's transpiler would wrap a function in helpers the page does not have.
 const visibilidade = (estado: string) => `(() => {
@@ -123,18 +72,11 @@ const png = (largura: number, altura: number, cor: string) =>
     .png()
     .toBuffer()
 
-async function fecharAlerta(p: Page, titulo: string): Promise<void> {
-  const alerta = p.getByTestId('alerta')
-  await alerta.getByText(titulo).waitFor()
-  await alerta.getByRole('button', { name: 'OK' }).click()
-  await alerta.waitFor({ state: 'detached' })
-}
-
 describe('banner modal', () => {
   it('a mandatory banner shows over the first host screen, ignores the backdrop, opens its link and goes on resume', async () => {
     const ctx = await contexto()
     const p = await ctx.newPage()
-    await entrar(p, OBRIGATORIO)
+    await entrar(j, p, OBRIGATORIO)
     const banner = p.getByTestId('banner')
     // the property search does not host the banner: it waits for the first screen that does
     assert.equal(await banner.count(), 0)
@@ -144,8 +86,7 @@ describe('banner modal', () => {
     const nome = await imagem.getAttribute('alt')
     assert.ok(nome && /Convenção/.test(nome), String(nome))
     await p.getByRole('dialog', { name: nome }).waitFor()
-    await assentada(p)
-    await foto(p, 'comunicacao-banner-obrigatorio')
+    await assentada(p, 'comunicacao-banner-obrigatorio')
 
     await p.mouse.click(12, 12)
     await p.mouse.click(380, 830)
@@ -169,15 +110,34 @@ describe('banner modal', () => {
   it('an optional banner closes on the backdrop', async () => {
     const ctx = await contexto()
     const p = await ctx.newPage()
-    await entrar(p, OPCIONAL)
+    await entrar(j, p, OPCIONAL)
     await abrirPerfil(p)
     const banner = p.getByTestId('banner')
     await banner.waitFor()
-    await assentada(p)
-    await foto(p, 'comunicacao-banner-opcional')
+    await assentada(p, 'comunicacao-banner-opcional')
     await p.mouse.click(12, 12)
     await banner.waitFor({ state: 'detached' })
     await p.getByTestId('perfil-nome').waitFor()
+    await ctx.close()
+  })
+
+  it('the lead and campaign screens host it too', async () => {
+    const ctx = await contexto()
+    const p = await ctx.newPage()
+    await entrar(j, p, OBRIGATORIO)
+    const banner = p.getByTestId('banner')
+    for (const rota of [
+      '/contatos',
+      '/campanhas/Campanhas',
+      '/compartilhe-agora',
+      '/mobilemkt/story',
+      '/facecover/1',
+    ]) {
+      await irPara(p, rota)
+      await esperarRota(p, (r) => r === rota)
+      await assentada(p, 'comunicacao-banner' + rota.replace(/\//g, '-'))
+      await banner.waitFor()
+    }
     await ctx.close()
   })
 })
@@ -189,8 +149,7 @@ describe('profile', () => {
     await p.getByRole('button', { name: 'Editar Perfil' }).click()
     await esperarRota(p, (r) => r === '/perfil/editar')
     await p.getByRole('heading', { name: 'Informações Básicas' }).waitFor()
-    await assentada(p)
-    await foto(p, 'comunicacao-editar-perfil')
+    await assentada(p, 'comunicacao-editar-perfil')
 
     await p.getByLabel('Nome Comercial').fill('Cadu Pereira')
     const tel2 = p.getByTestId('editar-Telefone2')
@@ -216,7 +175,7 @@ describe('profile', () => {
       ['Cadu Pereira', '(31) 988887777', 3, '123456'],
     )
     // a reload starts from the server again
-    await p.goto(servidor.url + '/index.html')
+    await p.goto(j.servidor.url + '/index.html')
     await esperarRota(p, (r) => r === '/imoveis', 15_000)
     await abrirPerfil(p)
     await p.getByTestId('perfil-nome').getByText('Cadu Pereira').waitFor()
@@ -235,8 +194,7 @@ describe('profile', () => {
     await dialogo.waitFor()
     for (const b of ['Câmera', 'Galeria', 'Cancelar'])
       await dialogo.getByRole('button', { name: b }).waitFor()
-    await assentada(p)
-    await foto(p, 'comunicacao-inserir-foto')
+    await assentada(p, 'comunicacao-inserir-foto')
     const escolha = p.waitForEvent('filechooser')
     const envio = p.waitForResponse((r) => new URL(r.url()).pathname === '/perfil/foto-perfil-office')
     await dialogo.getByRole('button', { name: 'Galeria' }).click()
@@ -271,8 +229,7 @@ describe('profile', () => {
     assert.equal(await linhas.count(), antes.length)
     const alvo = antes.find((a) => !a.Ativo)
     assert.ok(alvo)
-    await assentada(p)
-    await foto(p, 'comunicacao-alertas')
+    await assentada(p, 'comunicacao-alertas')
     const chave = linhas.filter({ hasText: alvo.NomeTipoNotificacao }).getByRole('switch')
     assert.equal(await chave.getAttribute('aria-checked'), 'false')
     const salvo = p.waitForResponse(
@@ -309,8 +266,7 @@ describe('support, help and notices', () => {
     ).setFiles({ name: 'tela.png', mimeType: 'image/png', buffer: await png(390, 844, '#2563eb') })
     const imagem = (await (await envio).json()) as string
     await p.getByTestId('suporte-previa').waitFor()
-    await assentada(p)
-    await foto(p, 'comunicacao-suporte')
+    await assentada(p, 'comunicacao-suporte')
 
     await p.getByRole('button', { name: 'Enviar' }).click()
     await fecharAlerta(p, 'Mensagem enviada com sucesso!')
@@ -342,8 +298,7 @@ describe('support, help and notices', () => {
       (await linhas.allTextContents()).map((t) => t.trim()),
       topicos.map((t) => t.Nome),
     )
-    await assentada(p)
-    await foto(p, 'comunicacao-ajuda')
+    await assentada(p, 'comunicacao-ajuda')
     await linhas.first().click()
     await esperarRota(p, (r) => r === `/ajuda/ajuda-detalhe/${topicos[0].Id}`)
     const imagens = p.getByTestId('ajuda-imagem')
@@ -360,8 +315,7 @@ describe('support, help and notices', () => {
       .boundingBox()
       .then((b) => b ?? { width: 0 })
     assert.ok(Math.abs(width - 390 * 0.8) < 2, `80% of the width: ${width}`)
-    await assentada(p)
-    await foto(p, 'comunicacao-ajuda-detalhe')
+    await assentada(p, 'comunicacao-ajuda-detalhe')
     await p.getByRole('button', { name: 'Voltar' }).click()
     await esperarRota(p, (r) => r === '/ajuda')
     await ctx.close()
@@ -373,8 +327,7 @@ describe('support, help and notices', () => {
     const avisos = p.getByTestId('aviso')
     await avisos.first().waitFor()
     assert.ok((await avisos.count()) >= 3)
-    await assentada(p)
-    await foto(p, 'comunicacao-avisos')
+    await assentada(p, 'comunicacao-avisos')
     await avisos.filter({ hasText: 'Meus Imóveis' }).click()
     await esperarRota(p, (r) => r === '/imoveis/lista')
     await ctx.close()

@@ -1,65 +1,46 @@
 import assert from 'node:assert/strict'
-import { after, before, describe, it } from 'node:test'
-import AxeBuilder from '@axe-core/playwright'
-import type { Browser, BrowserContext, Page } from 'playwright-core'
+import { describe, it } from 'node:test'
+import type { BrowserContext, Page } from 'playwright-core'
 import type { Contato, RespostaBuscaContatos, TimelineYear } from '@marexo/contract'
 import {
-  abrirNavegador,
+  abrirComToken,
+  conferirTela,
+  contaDemo,
+  contextoLocal,
   esperarRota,
-  foto,
-  gravarArmazenamento,
-  iniciarServidor,
-  novoContexto,
+  fecharAlerta,
+  irPara,
+  jornada,
   obterToken,
-  type Servidor,
+  pedirApi,
 } from '../harness.ts'
 
 // A short queue minute, so that the simulated colleagues take a lead while the journey waits.
 const MINUTO_ROLETA_MS = 1500
 
-let servidor: Servidor
-let navegador: Browser
 let token: string
 
-before(async () => {
-  ;[servidor, navegador] = await Promise.all([
-    iniciarServidor({ ROLETA_MINUTO_MS: String(MINUTO_ROLETA_MS) }),
-    abrirNavegador(),
-  ])
-  token = await obterToken(servidor, 'ana.souza@exemplo.com.br')
-})
-after(async () => {
-  await navegador?.close()
-  await servidor?.parar()
-})
+const j = jornada(
+  async (j) => {
+    token = await obterToken(j.servidor, contaDemo('ana.souza'))
+  },
+  { ROLETA_MINUTO_MS: String(MINUTO_ROLETA_MS) },
+)
 
-async function api<T>(caminho: string, corpo?: object): Promise<T> {
-  const r = await fetch(servidor.url + caminho, {
-    method: corpo ? 'POST' : 'GET',
-    headers: { Authorization: 'Bearer ' + token, 'Content-Type': 'application/json' },
-    body: corpo ? JSON.stringify(corpo) : undefined,
-  })
-  assert.equal(r.status, 200, caminho)
-  return (await r.json()) as T
-}
+const api = <T>(caminho: string, corpo?: object) => pedirApi<T>(j.servidor, token, caminho, corpo)
 
 /** A signed-in broker with clipboard rights; outside pages answer blank so that nothing leaves the machine. */
 async function abrirApp(
   op: { relogio?: boolean; token?: string } = {},
 ): Promise<{ contexto: BrowserContext; pagina: Page }> {
-  const contexto = await novoContexto(navegador)
-  await contexto.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: servidor.url })
-  await contexto.route('**/*', (rota) =>
-    new URL(rota.request().url()).origin === servidor.url
-      ? rota.fallback()
-      : rota.fulfill({ contentType: 'text/html', body: '<title>fora</title>' }),
-  )
-  await gravarArmazenamento(contexto, { token: op.token ?? token })
-  const pagina = await contexto.newPage()
-  if (op.relogio) await pagina.clock.install()
-  await pagina.goto(servidor.url + '/index.html')
-  await esperarRota(pagina, (r) => r === '/imoveis', 15_000)
-  await pagina.waitForLoadState('networkidle')
+  const contexto = await contextoLocal(j)
+  await contexto.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: j.servidor.url })
+  const pagina = await abrirComToken(j, contexto, op.token ?? token, {
+    rota: '/imoveis',
+    antes: async (p) => {
+      if (op.relogio) await p.clock.install()
+    },
+  })
   return { contexto, pagina }
 }
 
@@ -69,46 +50,14 @@ async function pelaMenu(p: Page, entrada: string, rota: string): Promise<void> {
   await esperarRota(p, (r) => r === rota)
 }
 
-/** Screen changes cross-fade: a picture or a check waits until only the new screen is left. */
-async function assentada(p: Page): Promise<void> {
-  await p.waitForFunction(
-    () =>
-      document.querySelectorAll('.tela-atual').length === 1 &&
-      !document.querySelector('[class*="-enter-"], [class*="-leave-"]'),
-  )
-  await p.waitForTimeout(300)
-}
-
-/** The screen as a broker sees it: a picture, and no serious accessibility fault. */
-async function conferirTela(p: Page, nome: string): Promise<void> {
-  await assentada(p)
-  await foto(p, nome)
-  const r = await new AxeBuilder({ page: p as never }).include('.tela-atual').analyze()
-  const graves = r.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')
-  assert.deepEqual(
-    graves.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`),
-    [],
-    nome,
-  )
-}
-
-async function fecharAlerta(p: Page, titulo: string): Promise<void> {
-  const alerta = p.getByTestId('alerta')
-  await alerta.waitFor({ state: 'visible' })
-  assert.match((await alerta.textContent()) ?? '', new RegExp(titulo))
-  await alerta.getByRole('button').first().click()
-  await alerta.waitFor({ state: 'detached' })
-}
-
 const posicaoDigital = (p: Page) =>
   p.getByTestId('fila').filter({ hasText: 'Plantão Digital' }).getByTestId('posicao').textContent()
 
 describe('leads', () => {
   it('roulette of a company whose only queue is over: "Nenhuma Fila Disponível"', async () => {
-    const { contexto, pagina } = await abrirApp({ token: await obterToken(servidor, 'ana.souza.casanova') })
+    const { contexto, pagina } = await abrirApp({ token: await obterToken(j.servidor, 'ana.souza.casanova') })
     // this account's menu has no entry for it; the address opens it all the same
-    await pagina.evaluate(() => (location.hash = '#/roleta'))
-    await esperarRota(pagina, (r) => r === '/roleta')
+    await irPara(pagina, '/roleta')
     await pagina.getByRole('heading', { name: 'Nenhuma Fila Disponível' }).waitFor()
     assert.equal(await pagina.getByTestId('entrar-fila').count(), 0)
     await conferirTela(pagina, 'roleta-fechada')
@@ -222,6 +171,7 @@ describe('leads', () => {
     await esperarRota(pagina, (r) => r === '/imoveis?modo=i')
     await pagina.getByText('Imóvel de Interesse').waitFor()
     await pagina.getByTestId('cartao-kit').first().waitFor()
+    await conferirTela(pagina, 'contato-imovel-de-interesse')
     const titulos = await pagina.getByTestId('cartao-kit').allTextContents()
     assert.ok(
       titulos.some((t) => t.includes(alvo.InteressadoProduto)),
@@ -271,6 +221,7 @@ describe('leads', () => {
     await esperarRota(pagina, (r) => r === '/imoveis?modo=s')
     await pagina.getByText('Selecione os Imóveis').first().waitFor()
     await pagina.getByTestId('cartao-kit').nth(1).waitFor()
+    await conferirTela(pagina, 'contato-selecionar-imoveis')
     const escolhidos: string[] = []
     for (const i of [0, 1]) {
       const cartao = pagina.getByTestId('cartao-kit').nth(i)
@@ -295,16 +246,11 @@ describe('leads', () => {
     assert.match(textoNova, /28\/12\/2026 10:30/)
     assert.match(textoNova, /Confirmada/)
     for (const t of escolhidos) assert.ok(textoNova.includes(t), t)
-    await assentada(pagina)
     await nova.scrollIntoViewIfNeeded()
-    await foto(pagina, 'contato-timeline')
+    await conferirTela(pagina, 'contato-timeline')
 
     // the plain note: no screen leads to it, a notice or a push may
-    await pagina.evaluate(
-      (id) => (location.hash = '#/contatos/novaanotacaosimples/' + id),
-      primeiro.ContatoID,
-    )
-    await esperarRota(pagina, (r) => r.startsWith('/contatos/novaanotacaosimples/'))
+    await irPara(pagina, '/contatos/novaanotacaosimples/' + primeiro.ContatoID)
     await pagina.getByTestId('campo-texto').fill('Cliente pediu retorno depois do Natal.')
     await conferirTela(pagina, 'contato-nova-observacao')
     await pagina.getByTestId('gravar').click()

@@ -5,14 +5,15 @@ import type { BrowserContext, Page } from 'playwright-core'
 import sharp from 'sharp'
 import type { Imovel, KitImovel, RespostaBuscarImoveis } from '@marexo/contract'
 import {
+  abrirComToken,
   conferirTela,
   contaDemo,
+  contextoLocal,
   esperarRota,
-  gravarArmazenamento,
   jornada,
   lerBanco,
-  novoContexto,
   obterToken,
+  primeiraResposta,
 } from '../harness.ts'
 
 // The phone services as a browser offers them, driven from the property screens against the real server.
@@ -78,22 +79,12 @@ const partilhas = (p: Page) =>
 async function abrirBusca(
   modo: WebShare,
 ): Promise<{ contexto: BrowserContext; pagina: Page; kits: KitImovel[] }> {
-  const contexto = await novoContexto(j.navegador)
+  const contexto = await contextoLocal(j)
   await contexto.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: j.servidor.url })
-  await contexto.route('**/*', (rota) =>
-    new URL(rota.request().url()).origin === j.servidor.url
-      ? rota.fallback()
-      : rota.fulfill({ contentType: 'text/html', body: '<title>fora</title>' }),
-  )
-  await gravarArmazenamento(contexto, { token })
   await contexto.addInitScript(webShare(modo))
-  const pagina = await contexto.newPage()
-  const resposta = pagina.waitForResponse((r) => new URL(r.url()).pathname === '/imoveis/buscar', {
-    timeout: 20_000,
-  })
-  await pagina.goto(j.servidor.url + '/index.html')
-  await esperarRota(pagina, (r) => r === '/imoveis', 15_000)
-  const kits = ((await (await resposta).json()) as RespostaBuscarImoveis).Kit
+  const busca = primeiraResposta<RespostaBuscarImoveis>('/imoveis/buscar')
+  const pagina = await abrirComToken(j, contexto, token, { rota: '/imoveis', antes: busca.antes })
+  const kits = (await busca.corpo()).Kit
   await pagina.waitForFunction(
     (n) => document.querySelectorAll('[data-testid="cartao-kit"]').length === n,
     kits.length,

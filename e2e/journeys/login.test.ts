@@ -2,9 +2,12 @@ import assert from 'node:assert/strict'
 import { describe, it } from 'node:test'
 import type { Page } from 'playwright-core'
 import {
+  abrirLogin,
   conferirTela,
   contaDemo as conta,
   esperarRota,
+  informarEmail,
+  informarSenha,
   jornada,
   lerArmazenamento,
   novoContexto,
@@ -16,22 +19,6 @@ import { MENSAGEM_CREDENCIAIS } from '../../server/src/routes/conta.ts'
 const j = jornada()
 
 const PRIMEIRA_TELA = (r: string) => r === '/imoveis' || r === '/campanhas/Campanhas'
-
-async function abrirLogin(pagina: Page) {
-  await pagina.goto(j.servidor.url + '/index.html')
-  await esperarRota(pagina, (r) => r === '/login')
-  await pagina.getByTestId('passo-1').waitFor()
-}
-
-async function informarEmail(pagina: Page, email: string) {
-  await pagina.getByTestId('campo-email').fill(email)
-  await pagina.getByRole('button', { name: 'AVANÇAR' }).click()
-}
-
-async function informarSenha(pagina: Page, senha = SENHA_DEMO) {
-  await pagina.getByTestId('campo-senha').fill(senha)
-  await pagina.getByRole('button', { name: 'ACESSAR' }).click()
-}
 
 /** Opens the side menu from the screen shown, after its overlays went and any prompt was answered. */
 async function abrirMenu(pagina: Page) {
@@ -52,7 +39,7 @@ describe('sign-in journeys', () => {
   it('two companies: choice, menu, profile, switch to the other company, sign-out', async () => {
     const ctx = await novoContexto(j.navegador)
     const pagina = await ctx.newPage()
-    await abrirLogin(pagina)
+    await abrirLogin(j, pagina)
     await conferirTela(pagina, 'login-1-email')
 
     await informarEmail(pagina, conta('ana.souza'))
@@ -166,7 +153,7 @@ describe('sign-in journeys', () => {
   it('a wrong password shows the server description and keeps the user on the password step', async () => {
     const ctx = await novoContexto(j.navegador)
     const pagina = await ctx.newPage()
-    await abrirLogin(pagina)
+    await abrirLogin(j, pagina)
     await informarEmail(pagina, conta('carlos'))
     await pagina.getByTestId('passo-3').waitFor()
     await informarSenha(pagina, 'senha-errada&+=%')
@@ -205,7 +192,7 @@ describe('sign-in journeys', () => {
   it('account creation signs the new user in, who then names the site and reaches home', async () => {
     const ctx = await novoContexto(j.navegador)
     const pagina = await ctx.newPage()
-    await abrirLogin(pagina)
+    await abrirLogin(j, pagina)
     await pagina.evaluate(() => (location.hash = '#/login/criarconta'))
     await pagina.getByRole('button', { name: 'CADASTRAR' }).waitFor()
     await pagina.getByTestId('passo-1').waitFor({ state: 'detached' })
@@ -229,7 +216,7 @@ describe('sign-in journeys', () => {
   it('a first-access user names the site and reaches home', async () => {
     const ctx = await novoContexto(j.navegador)
     const pagina = await ctx.newPage()
-    await abrirLogin(pagina)
+    await abrirLogin(j, pagina)
     await informarEmail(pagina, conta('juliana'))
     await pagina.getByTestId('passo-3').waitFor()
     await informarSenha(pagina)
@@ -257,7 +244,7 @@ describe('accounts the server turns away', () => {
   it('no brokerage (status 3): the message, then the sign-in screen with empty storage', async () => {
     const ctx = await novoContexto(j.navegador)
     const pagina = await ctx.newPage()
-    await abrirLogin(pagina)
+    await abrirLogin(j, pagina)
     await informarEmail(pagina, conta('roberto'))
     await pagina.getByTestId('passo-3').waitFor()
     await informarSenha(pagina)
@@ -272,7 +259,7 @@ describe('accounts the server turns away', () => {
   it('a broken registration (error "2") is told so and stays signed out', async () => {
     const ctx = await novoContexto(j.navegador)
     const pagina = await ctx.newPage()
-    await abrirLogin(pagina)
+    await abrirLogin(j, pagina)
     await informarEmail(pagina, conta('marcos'))
     await pagina.getByTestId('passo-3').waitFor()
     await informarSenha(pagina)
@@ -284,7 +271,7 @@ describe('accounts the server turns away', () => {
   it('a forced sign-out shows the server message, then ends at the sign-in screen with empty storage', async () => {
     const ctx = await novoContexto(j.navegador)
     const pagina = await ctx.newPage()
-    await abrirLogin(pagina)
+    await abrirLogin(j, pagina)
     await informarEmail(pagina, conta('fernanda'))
     await pagina.getByTestId('passo-3').waitFor()
     await informarSenha(pagina)

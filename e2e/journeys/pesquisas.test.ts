@@ -1,43 +1,31 @@
 import assert from 'node:assert/strict'
 import fs from 'node:fs'
-import path from 'node:path'
-import { after, before, describe, it } from 'node:test'
-import Database from 'better-sqlite3'
-import type { Browser, BrowserContext, Page } from 'playwright-core'
+import { describe, it } from 'node:test'
+import type { BrowserContext, Page } from 'playwright-core'
 import type { Pesquisa } from '@marexo/contract'
 import {
-  abrirNavegador,
+  abrirComToken,
+  conferirTela,
+  contaDemo,
   esperarRota,
+  fecharAlerta,
   foto,
-  gravarArmazenamento,
-  iniciarServidor,
+  jornada,
+  lerBanco,
   novoContexto,
   obterToken,
-  type Servidor,
+  pedirApi,
+  verificarAcessibilidade,
 } from '../harness.ts'
-import { CONTAS_DEMO } from '../../server/src/seed/contas.ts'
 
-let servidor: Servidor
-let navegador: Browser
 let token: string
-
-const EMAIL = (CONTAS_DEMO.find((c) => c.email.startsWith('carlos')) ?? CONTAS_DEMO[0]).email
 const POSICAO = { latitude: -19.9321, longitude: -43.9378 }
 
-before(async () => {
-  ;[servidor, navegador] = await Promise.all([iniciarServidor(), abrirNavegador()])
-  token = await obterToken(servidor, EMAIL)
-})
-after(async () => {
-  await navegador?.close()
-  await servidor?.parar()
+const j = jornada(async (j) => {
+  token = await obterToken(j.servidor, contaDemo('carlos'))
 })
 
-async function api<T>(caminho: string): Promise<T> {
-  const r = await fetch(servidor.url + caminho, { headers: { Authorization: 'Bearer ' + token } })
-  assert.equal(r.status, 200, caminho)
-  return (await r.json()) as T
-}
+const api = <T>(caminho: string) => pedirApi<T>(j.servidor, token, caminho)
 
 /** Each answer shown as its question and its chosen text. */
 async function respostasVistas(p: Page): Promise<string[][]> {
@@ -49,32 +37,16 @@ async function respostasVistas(p: Page): Promise<string[][]> {
   )
 }
 
-/** Screen changes cross-fade; a picture is taken once only the new screen is left. */
-async function telaAssentada(p: Page): Promise<void> {
-  await p.waitForFunction(() => document.querySelectorAll('.tela-atual').length === 1)
-  await p.waitForFunction(() => !document.querySelector('[data-testid="loading"]'))
-}
-
 /** The broker signed in with a stored token, the phone's position granted, on the survey list. */
 async function abrirPesquisas(): Promise<{ contexto: BrowserContext; pagina: Page }> {
-  const contexto = await novoContexto(navegador)
+  const contexto = await novoContexto(j.navegador)
   await contexto.grantPermissions(['geolocation'])
   await contexto.setGeolocation(POSICAO)
-  await gravarArmazenamento(contexto, { token })
-  const pagina = await contexto.newPage()
-  await pagina.goto(servidor.url + '/index.html')
-  await esperarRota(pagina, (r) => r !== '/' && r !== '/home', 15_000)
+  const pagina = await abrirComToken(j, contexto, token)
   await pagina.getByTestId('botao-menu').click()
   await pagina.getByTestId('menu-pesquisas').click()
   await esperarRota(pagina, (r) => r === '/pesquisas')
   return { contexto, pagina }
-}
-
-async function fecharAlerta(p: Page, texto: string): Promise<void> {
-  const alerta = p.getByTestId('alerta')
-  await alerta.getByText(texto).waitFor()
-  await alerta.getByRole('button').first().click()
-  await alerta.waitFor({ state: 'detached' })
 }
 
 describe('surveys', () => {
@@ -82,8 +54,7 @@ describe('surveys', () => {
     const { contexto, pagina } = await abrirPesquisas()
     await pagina.getByTestId('entrevista').first().waitFor()
     const antes = await pagina.getByTestId('entrevista').count()
-    await telaAssentada(pagina)
-    await foto(pagina, 'pesquisas-lista')
+    await conferirTela(pagina, 'pesquisas-lista')
 
     await pagina.getByTestId('nova-pesquisa').click()
     await esperarRota(pagina, (r) => r === '/pesquisas/novo')
@@ -95,8 +66,7 @@ describe('surveys', () => {
     const pesquisas = await api<Pesquisa[]>('/pesquisa/buscar-pesquisas')
     const pesquisa = pesquisas.find((p) => p.Brindes?.some((b) => b.Nome === 'Nenhum')) as Pesquisa
     await pagina.getByTestId('tile-pesquisa').filter({ hasText: pesquisa.Nome }).click()
-    await telaAssentada(pagina)
-    await foto(pagina, 'pesquisas-nova')
+    await conferirTela(pagina, 'pesquisas-nova')
     await pagina.getByRole('button', { name: 'Iniciar' }).click()
     await esperarRota(pagina, (r) => r === '/pesquisas/novo/perguntas')
     await pagina.getByRole('heading', { name: 'Pesquisa ' + pesquisa.Nome }).waitFor()
@@ -104,8 +74,7 @@ describe('surveys', () => {
     const q = pesquisa.Perguntas[0]
     const escolha = q.OpcaoPergunta[1]
     await pagina.getByTestId('pergunta').first().getByLabel(escolha.Texto, { exact: true }).check()
-    await telaAssentada(pagina)
-    await foto(pagina, 'pesquisas-perguntas')
+    await conferirTela(pagina, 'pesquisas-perguntas')
     await pagina.getByRole('button', { name: 'Avançar' }).click()
     await esperarRota(pagina, (r) => r === '/pesquisas/novo/final')
 
@@ -114,16 +83,15 @@ describe('surveys', () => {
     await pagina.getByPlaceholder('Nome').fill('Helena Dias')
     await pagina.getByPlaceholder('Whatsapp/Telefone').pressSequentially('31912345678')
     assert.equal(await pagina.getByPlaceholder('Whatsapp/Telefone').inputValue(), '(31) 912345678')
-    await telaAssentada(pagina)
-    await foto(pagina, 'pesquisas-final')
+    await conferirTela(pagina, 'pesquisas-final')
     await pagina.getByRole('button', { name: 'Gravar' }).click()
 
     const dialogo = pagina.getByTestId('dialogo-avaliar')
     await dialogo.waitFor()
-    await dialogo.getByLabel('4 estrelas').check({ force: true })
+    await dialogo.getByRole('radio', { name: '4 de 5 estrelas' }).check()
     await dialogo.getByPlaceholder('Digite uma observação').fill('Quer visitar no sábado')
     await dialogo.getByLabel('Incluir como contato no meu celular').check()
-    await foto(pagina, 'pesquisas-avaliar')
+    await conferirTela(pagina, 'pesquisas-avaliar')
     // the backdrop does nothing
     await pagina.mouse.click(10, 10)
     await dialogo.waitFor()
@@ -142,7 +110,7 @@ describe('surveys', () => {
 
     const sucesso = pagina.getByTestId('dialogo-sucesso')
     await sucesso.getByText('Seu contato foi registrado com sucesso!').waitFor()
-    await foto(pagina, 'pesquisas-sucesso')
+    await conferirTela(pagina, 'pesquisas-sucesso')
     await sucesso.getByRole('button', { name: 'Ok' }).click()
     await esperarRota(pagina, (r) => r === '/pesquisas')
     await pagina.waitForFunction(
@@ -162,36 +130,31 @@ describe('surveys', () => {
       'Respostas da Pesquisa - ' + pesquisa.Nome,
     )
     assert.deepEqual(await respostasVistas(pagina), [[q.Texto, escolha.Texto]])
-    await telaAssentada(pagina)
-    await foto(pagina, 'pesquisas-detalhe')
+    await conferirTela(pagina, 'pesquisas-detalhe')
 
     // the server holds the position the phone gave
-    const db = new Database(path.join(servidor.dataDir, 'marexo.db'), { readonly: true })
-    try {
-      const salva = db
-        .prepare(
-          'SELECT Nome, Avaliacao, Latitude, Longitude, Brinde FROM entrevistas ORDER BY LeadPesquisaID DESC LIMIT 1',
-        )
-        .get()
-      assert.deepEqual(salva, {
-        Nome: 'Helena Dias',
-        Avaliacao: 4,
-        Latitude: POSICAO.latitude,
-        Longitude: POSICAO.longitude,
-        Brinde: 'Nenhum',
-      })
-    } finally {
-      db.close()
-    }
+    const [salva] = lerBanco(
+      j.servidor,
+      'SELECT Nome, Avaliacao, Latitude, Longitude, Brinde FROM entrevistas ORDER BY LeadPesquisaID DESC LIMIT 1',
+    )
+    assert.deepEqual(salva, {
+      Nome: 'Helena Dias',
+      Avaliacao: 4,
+      Latitude: POSICAO.latitude,
+      Longitude: POSICAO.longitude,
+      Brinde: 'Nenhum',
+    })
     await contexto.close()
   })
 
   it('the shared link collects answers from anyone, which then show in the broker’s list', async () => {
     const pesquisa = (await api<Pesquisa[]>('/pesquisa/buscar-pesquisas'))[0]
-    const publico = await novoContexto(navegador)
+    const publico = await novoContexto(j.navegador)
     const pagina = await publico.newPage()
     await pagina.goto(pesquisa.Link)
     await pagina.getByRole('heading', { name: pesquisa.Nome, level: 1 }).waitFor()
+    // a page of the server, not of the app: no screen change to wait for
+    await verificarAcessibilidade(pagina, 'pesquisas-publica')
     await foto(pagina, 'pesquisas-publica')
     const q = pesquisa.Perguntas[1]
     await pagina

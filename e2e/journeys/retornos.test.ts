@@ -1,68 +1,35 @@
 import assert from 'node:assert/strict'
-import { after, before, describe, it } from 'node:test'
-import type { Browser, Page } from 'playwright-core'
+import { describe, it } from 'node:test'
+import type { Page } from 'playwright-core'
 import type { RespostaBuscarImoveis } from '@marexo/contract'
 import {
-  abrirNavegador,
+  abrirComToken,
+  abrirLogin,
+  conferirTela,
+  contaDemo as conta,
   esperarRota,
-  foto,
-  gravarArmazenamento,
-  iniciarServidor,
+  informarEmail,
+  jornada,
   novoContexto,
   obterToken,
+  primeiraResposta,
   SENHA_DEMO,
-  type Servidor,
+  semOcupado,
+  telaAssentada,
 } from '../harness.ts'
-import { CONTAS_DEMO } from '../../server/src/seed/contas.ts'
 
 // The ways back and in that a broker takes: back to the e-mail step, to the recovery and the account
 // creation, from the search to "Meus Imóveis", from the people of a property to its detail; money as read.
 
-let servidor: Servidor
-let navegador: Browser
-
-before(async () => {
-  ;[servidor, navegador] = await Promise.all([iniciarServidor(), abrirNavegador()])
-})
-after(async () => {
-  await navegador?.close()
-  await servidor?.parar()
-})
-
-const conta = (inicio: string) => {
-  const c = CONTAS_DEMO.find((x) => x.email.startsWith(inicio))
-  assert.ok(c, 'demo account ' + inicio)
-  return c.email
-}
-
-async function abrirLogin(pagina: Page) {
-  await pagina.goto(servidor.url + '/index.html')
-  await esperarRota(pagina, (r) => r === '/login')
-  await pagina.getByTestId('passo-1').waitFor()
-}
-
-async function informarEmail(pagina: Page, email: string) {
-  await pagina.getByTestId('campo-email').fill(email)
-  await pagina.getByRole('button', { name: 'AVANÇAR' }).click()
-}
-
-async function semOcupado(pagina: Page) {
-  await pagina.getByTestId('loading').waitFor({ state: 'detached', timeout: 10_000 })
-  await pagina.getByTestId('loadingimov').waitFor({ state: 'detached', timeout: 10_000 })
-}
-
-async function telaAssentada(p: Page): Promise<void> {
-  await p.waitForFunction(() => document.querySelectorAll('.tela-atual').length === 1)
-  await p.waitForTimeout(450)
-}
+const j = jornada()
 
 const rolagem = (p: Page) => p.locator('.tela-atual').evaluate((e) => e.scrollTop)
 
 describe('ways back and in', () => {
   it('"TROCAR O E-MAIL" leaves no password and no company behind', async () => {
-    const ctx = await novoContexto(navegador)
+    const ctx = await novoContexto(j.navegador)
     const pagina = await ctx.newPage()
-    await abrirLogin(pagina)
+    await abrirLogin(j, pagina)
     await informarEmail(pagina, conta('ana'))
     await pagina.getByTestId('passo-2').waitFor()
     await pagina.getByRole('radio', { name: 'Prime Imóveis' }).check()
@@ -84,15 +51,16 @@ describe('ways back and in', () => {
   })
 
   it('the no-brokerage sign-out lands on the e-mail step with the password gone', async () => {
-    const ctx = await novoContexto(navegador)
+    const ctx = await novoContexto(j.navegador)
     const pagina = await ctx.newPage()
-    await abrirLogin(pagina)
+    await abrirLogin(j, pagina)
     await informarEmail(pagina, conta('roberto'))
     await pagina.getByTestId('passo-3').waitFor()
     await pagina.getByTestId('campo-senha').fill(SENHA_DEMO)
     await pagina.getByRole('button', { name: 'ACESSAR' }).click()
     const alerta = pagina.getByTestId('alerta')
     await alerta.getByText('Você não está associado a nenhuma corretora.').waitFor()
+    await conferirTela(pagina, 'login-sem-corretora')
     await alerta.getByRole('button', { name: 'OK' }).click()
     await pagina.getByTestId('passo-1').waitFor()
     await informarEmail(pagina, conta('roberto'))
@@ -102,35 +70,30 @@ describe('ways back and in', () => {
   })
 
   it('the e-mail step leads to the account creation and to the recovery with the typed e-mail', async () => {
-    const ctx = await novoContexto(navegador)
+    const ctx = await novoContexto(j.navegador)
     const pagina = await ctx.newPage()
-    await abrirLogin(pagina)
-    await telaAssentada(pagina)
-    await foto(pagina, 'login-passo1-links')
+    await abrirLogin(j, pagina)
+    await conferirTela(pagina, 'login-passo1-links')
     await pagina.getByRole('button', { name: 'Criar conta' }).click()
     await esperarRota(pagina, (r) => r === '/login/criarconta')
+    await conferirTela(pagina, 'login-criar-conta')
     await pagina.goBack()
     await pagina.getByTestId('passo-1').waitFor()
     await telaAssentada(pagina)
     await pagina.getByTestId('campo-email').fill(conta('carlos'))
     await pagina.getByRole('button', { name: 'Esqueci minha senha' }).click()
     await esperarRota(pagina, (r) => r === '/login/esquecisenha')
-    await telaAssentada(pagina)
+    await conferirTela(pagina, 'login-esqueci-com-email')
     assert.equal(await pagina.getByTestId('campo-email').inputValue(), conta('carlos'))
     await ctx.close()
   })
 
   it('money in Brazilian notation; the search leads to "Meus Imóveis"; the detail keeps its scroll over its people', async () => {
-    const token = await obterToken(servidor, conta('carlos'))
-    const ctx = await novoContexto(navegador)
-    await gravarArmazenamento(ctx, { token })
-    const pagina = await ctx.newPage()
-    const resposta = pagina.waitForResponse((r) => new URL(r.url()).pathname === '/imoveis/buscar', {
-      timeout: 20_000,
-    })
-    await pagina.goto(servidor.url + '/index.html')
-    await esperarRota(pagina, (r) => r === '/imoveis', 15_000)
-    const primeira = (await (await resposta).json()) as RespostaBuscarImoveis
+    const token = await obterToken(j.servidor, conta('carlos'))
+    const ctx = await novoContexto(j.navegador)
+    const busca = primeiraResposta<RespostaBuscarImoveis>('/imoveis/buscar')
+    const pagina = await abrirComToken(j, ctx, token, { rota: '/imoveis', antes: busca.antes })
+    const primeira = await busca.corpo()
     await pagina.getByTestId('cartao-kit').first().waitFor()
     await semOcupado(pagina)
 
@@ -140,6 +103,7 @@ describe('ways back and in', () => {
 
     await pagina.getByRole('button', { name: 'Meus Imóveis' }).click()
     await esperarRota(pagina, (r) => r === '/imoveis/lista')
+    await conferirTela(pagina, 'imoveis-meus-pela-busca')
     await pagina.goBack()
     await esperarRota(pagina, (r) => r === '/imoveis')
     await pagina.getByTestId('cartao-kit').first().waitFor()
@@ -155,7 +119,7 @@ describe('ways back and in', () => {
       const dd = dados.locator(`[data-rotulo="${rotulo}"] dd`)
       if (await dd.count()) assert.match((await dd.textContent()) ?? '', /R\$\s\d{1,3}(\.\d{3})*,\d{2}$/)
     }
-    await telaAssentada(pagina)
+    await conferirTela(pagina, 'imoveis-detalhe-valores')
     const verDados = dados.locator('[data-rotulo="Proprietário"]').getByRole('button', { name: 'VER DADOS' })
     await verDados.scrollIntoViewIfNeeded()
     const antes = await rolagem(pagina)
@@ -163,6 +127,7 @@ describe('ways back and in', () => {
     await verDados.click()
     await esperarRota(pagina, (r) => r === '/imoveis/proprietario')
     await semOcupado(pagina)
+    await conferirTela(pagina, 'imoveis-proprietario')
     await pagina.getByRole('button', { name: 'Voltar' }).first().click()
     await esperarRota(pagina, (r) => r.startsWith('/imoveis/detalhe/'))
     await pagina.waitForFunction(
@@ -173,12 +138,9 @@ describe('ways back and in', () => {
   })
 
   it('offline, "Ver mais" says "Sem conexão" briefly', async () => {
-    const token = await obterToken(servidor, conta('carlos'))
-    const ctx = await novoContexto(navegador)
-    await gravarArmazenamento(ctx, { token })
-    const pagina = await ctx.newPage()
-    await pagina.goto(servidor.url + '/index.html')
-    await esperarRota(pagina, (r) => r === '/imoveis', 15_000)
+    const token = await obterToken(j.servidor, conta('carlos'))
+    const ctx = await novoContexto(j.navegador)
+    const pagina = await abrirComToken(j, ctx, token, { rota: '/imoveis' })
     await pagina.getByTestId('ver-mais').waitFor()
     await semOcupado(pagina)
     await ctx.setOffline(true)
@@ -186,7 +148,7 @@ describe('ways back and in', () => {
     await pagina.getByTestId('ver-mais').click()
     const aviso = pagina.getByTestId('aviso-breve')
     await aviso.getByText('Sem conexão', { exact: true }).waitFor()
-    await foto(pagina, 'imoveis-sem-conexao')
+    await conferirTela(pagina, 'imoveis-sem-conexao')
     await aviso.waitFor({ state: 'detached', timeout: 5000 })
     await ctx.setOffline(false)
     await ctx.close()

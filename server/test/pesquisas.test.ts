@@ -206,7 +206,7 @@ describe('the public survey page', () => {
     expect(falha.statusCode).toBe(400)
     expect(falha.body).toContain('Resposta inválida para a pergunta 1.')
     // what was typed comes back escaped, never as markup
-    expect(falha.body).toContain('value="Jo &#60;b&#62;&#34;Sá&#34;&#60;/b&#62;"')
+    expect(falha.body).toContain('value="Jo &lt;b&gt;&quot;Sá&quot;&lt;/b&gt;"')
     expect(falha.body).not.toContain('<b>"Sá"')
 
     const escolha = String(q.OpcaoPergunta[1].OpcaoPerguntaID)

@@ -33,6 +33,13 @@ describe('the star rating', () => {
     await estrelas[4].trigger('click')
     expect(w.emitted('update:modelValue')?.at(-1)).toEqual([5])
   })
+
+  it('shown only, it is one image named by its value, with nothing to tap', () => {
+    const w = mount(Estrelas, { props: { modelValue: 4, somenteLeitura: true } })
+    expect(w.get('[role="img"]').attributes('aria-label')).toBe('4 de 5 estrelas')
+    expect(w.findAll('.estrela.cheia')).toHaveLength(4)
+    expect(w.findAll('button, [role="radio"]')).toHaveLength(0)
+  })
 })
 
 describe('the personalisation dialog', () => {

@@ -1,6 +1,7 @@
 // Stylised property pictures drawn as SVG: façades, interiors, floor plans, file covers and kit bands.
 // Each drawing is a pure function of its variant number or of the texts and figures it prints, so the same seed
 // always yields the same files.
+import { escaparHtml } from '../paginas/html.ts'
 import { comodosDaPlanta, tituloPlanta, type Comodo, type PedidoPlanta } from './plantas.ts'
 import { metros, metrosComodo } from './textos.ts'
 
@@ -27,13 +28,6 @@ function escolher<T>(r: Sorteio, lista: readonly T[]): T {
 
 function entre(r: Sorteio, min: number, max: number): number {
   return min + r() * (max - min)
-}
-
-export function escaparXml(texto: string): string {
-  return texto.replace(
-    /[&<>"']/g,
-    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&apos;' })[c]!,
-  )
 }
 
 function svg(largura: number, altura: number, conteudo: string): string {
@@ -518,7 +512,7 @@ function textoSvg(t: TextoEncaixado, x: number, y: number, atributos: string, en
   return t.linhas
     .map(
       (l, i) =>
-        `<text x="${x}" y="${y + i * t.tamanho * entrelinha}" ${FONTE} font-size="${t.tamanho}" ${atributos}>${escaparXml(l)}</text>`,
+        `<text x="${x}" y="${y + i * t.tamanho * entrelinha}" ${FONTE} font-size="${t.tamanho}" ${atributos}>${escaparHtml(l)}</text>`,
     )
     .join('')
 }
@@ -606,8 +600,8 @@ export function svgPlanta(pedido: PedidoPlanta): string {
     )
   }
   s += `<rect x="410" y="${ALTURA_FOTO - 62}" width="340" height="46" fill="#2b3a4a"/>`
-  s += `<text x="424" y="${ALTURA_FOTO - 42}" ${FONTE} font-size="14" font-weight="bold" fill="#ffffff">${escaparXml(desenho.titulo)}</text>`
-  s += `<text x="424" y="${ALTURA_FOTO - 24}" ${FONTE} font-size="12" fill="#c9d6e3">Área aproximada ${escaparXml(desenho.total)} · ilustrativa</text>`
+  s += `<text x="424" y="${ALTURA_FOTO - 42}" ${FONTE} font-size="14" font-weight="bold" fill="#ffffff">${escaparHtml(desenho.titulo)}</text>`
+  s += `<text x="424" y="${ALTURA_FOTO - 24}" ${FONTE} font-size="12" fill="#c9d6e3">Área aproximada ${escaparHtml(desenho.total)} · ilustrativa</text>`
   s += `<g transform="translate(60 ${ALTURA_FOTO - 50})"><circle r="18" fill="none" stroke="#2b3a4a" stroke-width="2"/><path d="M0 -16 L6 4 L0 0 L-6 4 Z" fill="#2b3a4a"/><text y="-22" text-anchor="middle" ${FONTE} font-size="11" fill="#2b3a4a">N</text></g>`
   return svg(LARGURA_FOTO, ALTURA_FOTO, s)
 }
@@ -627,7 +621,7 @@ export function svgCapaArquivo(titulo: string, cor: string): string {
   s += `<rect x="95" y="60" width="86" height="36" rx="6" fill="${cor}"/>`
   s += `<text x="138" y="85" text-anchor="middle" ${FONTE} font-size="18" font-weight="bold" fill="#ffffff">PDF</text>`
   s += `<rect x="0" y="${ALTURA_CAPA - 40}" width="${LARGURA_CAPA}" height="40" fill="#2b3a4a" opacity="0.9"/>`
-  s += `<text x="${LARGURA_CAPA / 2}" y="${ALTURA_CAPA - 14}" text-anchor="middle" ${FONTE} font-size="16" fill="#ffffff">${escaparXml(titulo)}</text>`
+  s += `<text x="${LARGURA_CAPA / 2}" y="${ALTURA_CAPA - 14}" text-anchor="middle" ${FONTE} font-size="16" fill="#ffffff">${escaparHtml(titulo)}</text>`
   return svg(LARGURA_CAPA, ALTURA_CAPA, s)
 }
 
@@ -678,7 +672,7 @@ export function svgFaixaKit(textos: TextosKit): string {
   let s = `<defs><linearGradient id="faixa" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#0f1e2e" stop-opacity="0"/><stop offset="0.3" stop-color="#0f1e2e" stop-opacity="0.82"/><stop offset="1" stop-color="#0f1e2e" stop-opacity="0.94"/></linearGradient></defs>`
   s += `<rect y="${topoFaixa}" width="${LARGURA_FOTO}" height="${ALTURA_FOTO - topoFaixa}" fill="url(#faixa)"/>`
   s += `<rect x="${MARGEM_KIT}" y="${topoRotulo}" width="${larguraRotulo}" height="30" rx="4" fill="${corRotulo}"/>`
-  s += `<text x="${MARGEM_KIT + larguraRotulo / 2}" y="${topoRotulo + 21}" text-anchor="middle" ${FONTE} font-size="16" font-weight="bold" fill="#ffffff">${escaparXml(d.rotulo)}</text>`
+  s += `<text x="${MARGEM_KIT + larguraRotulo / 2}" y="${topoRotulo + 21}" text-anchor="middle" ${FONTE} font-size="16" font-weight="bold" fill="#ffffff">${escaparHtml(d.rotulo)}</text>`
   if (d.marca)
     s += textoSvg(
       d.marca,

@@ -5,7 +5,7 @@ import fs from 'node:fs'
 import path from 'node:path'
 import sharp from 'sharp'
 import { RAIZ_REPOSITORIO } from '../config.ts'
-import { escaparXml } from './imoveis-desenho.ts'
+import { escaparHtml } from '../paginas/html.ts'
 import { gravarAtomico } from './imoveis.ts'
 
 export type TipoMaterial = 'story' | 'quadrada' | 'capa-perfil' | 'capa-fanpage'
@@ -76,7 +76,7 @@ function linhasTexto(
   return linhas
     .map(
       (l, i) =>
-        `<text x="${x}" y="${y + i * entre}" ${FONTE} font-size="${tamanho}" ${atributos}>${escaparXml(l)}</text>`,
+        `<text x="${x}" y="${y + i * entre}" ${FONTE} font-size="${tamanho}" ${atributos}>${escaparHtml(l)}</text>`,
     )
     .join('')
 }
@@ -243,7 +243,7 @@ export function desenhoCapa(
     fundo(largura, altura, tema.cores) +
     horizonte(perfil ? 0 : largura * 0.55, altura, largura * 0.45, 0.75, semente) +
     linhasTexto(titulo, xTexto, 58, 32, 38, `font-weight="bold" fill="#ffffff" text-anchor="${alinhar}"`) +
-    `<text x="${xTexto}" y="${70 + titulo.length * 38}" ${FONTE} font-size="17" fill="#ffffff" fill-opacity="0.9" text-anchor="${alinhar}">${escaparXml(tema.subtitulo)}</text>` +
+    `<text x="${xTexto}" y="${70 + titulo.length * 38}" ${FONTE} font-size="17" fill="#ffffff" fill-opacity="0.9" text-anchor="${alinhar}">${escaparHtml(tema.subtitulo)}</text>` +
     `<rect x="${perfil ? largura - 396 : 24}" y="${altura - 128}" width="372" height="110" rx="12" fill="#ffffff" fill-opacity="0.95"/>` +
     `<rect x="${perfil ? largura - 30 : 24}" y="${altura - 128}" width="6" height="110" fill="${tema.destaque}"/>`
   const x = perfil ? largura - 48 : 44
@@ -361,7 +361,7 @@ export function svgTextos(
     return (
       `<text x="${campo.x}" y="${campo.y}" ${FONTE} font-size="${tamanhoQueCabe(texto, campo)}" ` +
       `fill="${campo.cor}" text-anchor="${campo.alinhar ?? 'start'}"${campo.negrito ? ' font-weight="bold"' : ''}>` +
-      `${escaparXml(texto)}</text>`
+      `${escaparHtml(texto)}</text>`
     )
   })
   return svg(largura, altura, partes.join(''))

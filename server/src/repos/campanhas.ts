@@ -1,17 +1,6 @@
+import type { KitCampanha } from '@marexo/contract'
 import type { Database } from '../db/index.ts'
 import { isoLocal } from '../db/index.ts'
-
-/** A campaign kit as the lists answer it. */
-export interface KitCampanha {
-  KitID: number
-  Frase: string
-  Imagem: string
-  KitCategoria: string
-  KitCategoriaFK: number
-  EnderecoSc: string
-  MobileMarketing: boolean
-  Esconder: boolean
-}
 
 type LinhaKit = Omit<KitCampanha, 'MobileMarketing' | 'Esconder'> & {
   MobileMarketing: number

@@ -8,6 +8,10 @@ import type {
 } from '@marexo/contract'
 import type { Database } from '../db/index.ts'
 import { isoLocal } from '../db/index.ts'
+import { escaparHtml } from '../paginas/html.ts'
+
+// other lead modules escape through this module too
+export { escaparHtml }
 
 /** Lower case without accents, as names are compared. */
 export function normalizarNome(texto: string): string {
@@ -15,14 +19,6 @@ export function normalizarNome(texto: string): string {
 }
 
 export const digitos = (t: string | null | undefined) => String(t ?? '').replace(/\D/g, '')
-
-/** Escapes a plain text for an HTML body: the consultor's own words are never markup. */
-export function escaparHtml(texto: string): string {
-  return texto.replace(
-    /[&<>"']/g,
-    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] as string,
-  )
-}
 
 const TIPOS: Record<number, string> = { 1: 'Ligação', 2: 'Email', 3: 'Visita' }
 

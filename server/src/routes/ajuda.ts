@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify'
-import type { OpcoesRotas } from '../app.ts'
+import type { OpcoesRotas } from '../rotas.ts'
 import { criarRepoAjuda } from '../repos/ajuda.ts'
 import { criarEnderecador } from '../resposta.ts'
 import { TopicoParams } from '../schemas/ajuda.ts'

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify'
-import type { OpcoesRotas } from '../app.ts'
+import type { OpcoesRotas } from '../rotas.ts'
 import { criarRepoAvisos } from '../repos/avisos.ts'
 
 export default async function rotasAvisos(app: FastifyInstance, { db }: OpcoesRotas): Promise<void> {

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify'
-import type { OpcoesRotas } from '../app.ts'
+import type { OpcoesRotas } from '../rotas.ts'
 import { criarRepoBanners } from '../repos/banners.ts'
 import { criarEnderecador, enviarNulo } from '../resposta.ts'
 import { BannerQuery } from '../schemas/banners.ts'

@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply } from 'fastify'
-import type { OpcoesRotas } from '../app.ts'
+import type { OpcoesRotas } from '../rotas.ts'
 import { origemPublica } from '../config.ts'
 import { criarEnderecador, enviarTexto } from '../resposta.ts'
 import { criarRepoLeads, type FiltroBusca } from '../repos/leads.ts'

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { ImagemMaterial, PaginaMateriais, TextosPersonalizados } from '@marexo/contract'
-import type { OpcoesRotas } from '../app.ts'
+import type { OpcoesRotas } from '../rotas.ts'
 import { personalizar, type TipoMaterial } from '../images/personalizadas.ts'
 import { criarRepoMateriais, type Material } from '../repos/materiais.ts'
 import { criarEnderecador, enviarTexto } from '../resposta.ts'

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import type { Pesquisa } from '@marexo/contract'
-import type { OpcoesRotas } from '../app.ts'
+import type { OpcoesRotas } from '../rotas.ts'
 import { origemPublica } from '../config.ts'
 import { conferirEntrevista, criarRepoPesquisas, type PesquisaGuardada } from '../repos/pesquisas.ts'
 import { criarEnderecador } from '../resposta.ts'

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply } from 'fastify'
 import type { EstadoRoleta } from '@marexo/contract'
-import type { OpcoesRotas } from '../app.ts'
+import type { OpcoesRotas } from '../rotas.ts'
 import { enviarTexto } from '../resposta.ts'
 import { criarRepoLeads } from '../repos/leads.ts'
 import { criarRepoRoleta } from '../repos/roleta.ts'

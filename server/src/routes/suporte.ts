@@ -1,7 +1,7 @@
 import fs from 'node:fs'
 import path from 'node:path'
 import type { FastifyInstance } from 'fastify'
-import type { OpcoesRotas } from '../app.ts'
+import type { OpcoesRotas } from '../rotas.ts'
 import { criarRepoSuporte } from '../repos/suporte.ts'
 import { criarEnderecador, enviarTexto } from '../resposta.ts'
 import { SuporteBody } from '../schemas/suporte.ts'

@@ -1,4 +1,5 @@
 import { Type, type Static } from '@sinclair/typebox'
+import { PaginacaoNumerada } from './paginacao.ts'
 
 const Id = Type.Integer({ minimum: 1, maximum: 2_147_483_647 })
 /** A number the app may send as a number or as its digits (a typed field, an id held as text). */
@@ -8,8 +9,7 @@ const Texto = (max: number) => Type.Optional(Type.String({ maxLength: max }))
 
 /** The list's page fields: bounded so that no request can ask for the whole table at once. */
 export const PaginaContatos = {
-  Pagina: Type.Optional(Type.Integer({ minimum: 1, maximum: 100_000 })),
-  PaginaTamanho: Type.Optional(Type.Integer({ minimum: 1, maximum: 50 })),
+  ...PaginacaoNumerada({ tamanhoMaximo: 50 }).properties,
   TotalPaginas: Type.Optional(Type.Integer({ minimum: 0, maximum: 10_000_000 })),
 }
 

@@ -1,13 +1,8 @@
 import { Type, type Static } from '@sinclair/typebox'
+import { Paginacao } from './paginacao.ts'
 
-/** Farther than any list goes; SQLite wants OFFSET within 64 bits, JavaScript within 2^53. */
-const SKIP_MAXIMO = 1_000_000
-
-// The paging pair, bounded; the libraries ask 10 at a time.
-const pagina = {
-  skip: Type.Integer({ minimum: 0, maximum: SKIP_MAXIMO, default: 0 }),
-  take: Type.Integer({ minimum: 1, maximum: 50, default: 10 }),
-}
+// The libraries ask 10 at a time.
+const pagina = Paginacao({ takePadrao: 10, takeMaximo: 50 }).properties
 
 export const BibliotecaQuery = Type.Object({
   ...pagina,

@@ -15,3 +15,17 @@ export function Paginacao(op: { takePadrao: number; takeMaximo: number }) {
 }
 
 export type Paginacao = Static<ReturnType<typeof Paginacao>>
+
+/** Farther than any numbered list goes (a page of one row at a time through a million rows and more). */
+export const PAGINA_MAXIMA = 100_000
+
+/**
+ * The same pair for the lists that count pages from 1 (`Pagina`) of `PaginaTamanho` rows, both optional: the
+ * route supplies the first page and its own size.
+ */
+export function PaginacaoNumerada(op: { tamanhoMaximo: number }) {
+  return Type.Object({
+    Pagina: Type.Optional(Type.Integer({ minimum: 1, maximum: PAGINA_MAXIMA })),
+    PaginaTamanho: Type.Optional(Type.Integer({ minimum: 1, maximum: op.tamanhoMaximo })),
+  })
+}

@@ -1,7 +1,8 @@
 import type { InfoComplementar } from '@marexo/contract'
 import type { Database } from '../db/index.ts'
 import type { ConfigServidor } from '../config.ts'
-import { criarRepoLeads, escaparHtml } from '../repos/leads.ts'
+import { escaparHtml } from '../paginas/html.ts'
+import { criarRepoLeads } from '../repos/leads.ts'
 import type { Aleatorio } from './aleatorio.ts'
 import { EMPRESA, USUARIO } from './contas.ts'
 

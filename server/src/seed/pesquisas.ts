@@ -1,6 +1,6 @@
 import type { ConfigServidor } from '../config.ts'
 import { type Database, isoLocal } from '../db/index.ts'
-import { escaparXml } from '../images/imoveis-desenho.ts'
+import { escaparHtml } from '../paginas/html.ts'
 import { criarRepoPesquisas } from '../repos/pesquisas.ts'
 import type { Aleatorio } from './aleatorio.ts'
 import { EMPRESA, USUARIO, gravarImagemSemente } from './contas.ts'
@@ -121,7 +121,7 @@ export function svgPesquisa(nome: string, [c1, c2]: [string, string]): string {
   const texto = linhas
     .map(
       (l, i) =>
-        `<text x="330" y="${205 + i * 54 - (linhas.length - 1) * 27}" ${fonte} font-size="46" font-weight="bold" fill="#ffffff">${escaparXml(l)}</text>`,
+        `<text x="330" y="${205 + i * 54 - (linhas.length - 1) * 27}" ${fonte} font-size="46" font-weight="bold" fill="#ffffff">${escaparHtml(l)}</text>`,
     )
     .join('')
   const itens = [0, 1, 2]

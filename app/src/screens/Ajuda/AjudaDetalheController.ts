@@ -1,5 +1,6 @@
 import { computed } from 'vue'
 import type { ImagemAjuda } from '@marexo/contract'
+import { lista } from '../../api/respostas.ts'
 import type { AppContext } from '../../shell/tipos.ts'
 
 export function AjudaDetalheController(ctx: AppContext, params: { AjudaId?: string }) {
@@ -13,9 +14,9 @@ export function AjudaDetalheController(ctx: AppContext, params: { AjudaId?: stri
 
   async function carregar(): Promise<void> {
     root.listaImagemAjuda = []
-    const r = await api.get<ImagemAjuda[]>(['/api/ajuda/buscar-imagem-topico/', params.AjudaId ?? ''])
+    const l = lista(await api.get<ImagemAjuda[]>(['/api/ajuda/buscar-imagem-topico/', params.AjudaId ?? '']))
     root.loading = false
-    if (r.ok && Array.isArray(r.data)) root.listaImagemAjuda.push(...r.data)
+    if (l) root.listaImagemAjuda.push(...l)
   }
 
   void carregar()

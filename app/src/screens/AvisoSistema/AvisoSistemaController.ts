@@ -1,13 +1,14 @@
 import { computed, reactive } from 'vue'
 import type { Aviso } from '@marexo/contract'
 import { rotaDoEndereco } from '../../shell/enderecoApp.ts'
+import { carregarLista } from '../../shell/carregarLista.ts'
 import type { AppContext } from '../../shell/tipos.ts'
 import { formatarDataHora } from '../../text/formatos.ts'
 
 const CONTATO = /^\d+$/
 
 export function AvisoSistemaController(ctx: AppContext) {
-  const { root, api, nav, settings } = ctx
+  const { root, nav, settings } = ctx
   const state = reactive({ avisos: [] as Aviso[] })
 
   /** Newest first, whatever the order of the answer. */
@@ -42,10 +43,8 @@ export function AvisoSistemaController(ctx: AppContext) {
 
   async function carregar(): Promise<void> {
     state.avisos = []
-    root.loading = true
-    const r = await api.get<Aviso[]>('/contatos/listar-avisos')
-    root.loading = false
-    if (r.ok && Array.isArray(r.data)) state.avisos.push(...r.data)
+    const l = await carregarLista<Aviso>(ctx, '/contatos/listar-avisos')
+    if (l) state.avisos.push(...l)
   }
 
   void carregar()

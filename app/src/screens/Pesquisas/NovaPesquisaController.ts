@@ -1,18 +1,16 @@
 import { computed, reactive } from 'vue'
 import type { Pesquisa } from '@marexo/contract'
+import { carregarLista } from '../../shell/carregarLista.ts'
 import type { AppContext } from '../../shell/tipos.ts'
 import { TITULO_ATENCAO } from './estado.ts'
 
 export function NovaPesquisaController(ctx: AppContext) {
-  const { api, root, nav, ui, device, ops } = ctx
+  const { root, nav, ui, device, ops } = ctx
   const state = reactive({ escolhida: 0 })
 
   // Every entry loads the surveys anew, so answers given before are gone.
   async function carregar() {
-    root.loading = true
-    const r = await api.get<Pesquisa[]>('/pesquisa/buscar-pesquisas')
-    root.loading = false
-    root.pesquisas = r.ok && Array.isArray(r.data) ? r.data : []
+    root.pesquisas = (await carregarLista<Pesquisa>(ctx, '/pesquisa/buscar-pesquisas')) ?? []
   }
   void carregar()
 

@@ -1,6 +1,7 @@
 import { computed, reactive } from 'vue'
 import type { EntrevistaPesquisa, RespostaEntrevista } from '@marexo/contract'
 import { formatarData } from '../../text/formatos.ts'
+import { carregarLista } from '../../shell/carregarLista.ts'
 import type { AppContext } from '../../shell/tipos.ts'
 import { temValor } from './estado.ts'
 
@@ -12,17 +13,15 @@ const LINHAS: [string, keyof EntrevistaPesquisa][] = [
 ]
 
 export function PesquisaDetalheController(ctx: AppContext) {
-  const { api, root, nav } = ctx
+  const { root, nav } = ctx
   const entrevista = root.PesquisaSelecionada ?? null
   // the handover field is emptied at once
   root.PesquisaSelecionada = null
   const state = reactive({ respostas: [] as RespostaEntrevista[] })
 
   async function carregar(id: number) {
-    root.loading = true
-    const r = await api.get<RespostaEntrevista[]>(['/pesquisa/detalhe-resposta/', id])
-    root.loading = false
-    if (r.ok && Array.isArray(r.data)) state.respostas = r.data
+    const l = await carregarLista<RespostaEntrevista>(ctx, ['/pesquisa/detalhe-resposta/', id])
+    if (l) state.respostas = l
   }
   // Opened without a chosen interview (a reload): there is nothing to show, so back to the list.
   if (entrevista) void carregar(entrevista.LeadPesquisaID)

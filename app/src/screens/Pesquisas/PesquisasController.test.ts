@@ -16,9 +16,9 @@ describe('interview list', () => {
     expect(ctx.root.loading).toBe(true)
     await esperar()
     expect(ctx.root.loading).toBe(false)
-    expect(c.itens.value.map((i) => [i.quando, i.estrelas])).toEqual([
-      ['05/01 | 09:07', [true, true, true, false, false]],
-      ['05/01 | 09:07', [false, false, false, false, false]],
+    expect(c.itens.value.map((i) => [i.quando, i.nota])).toEqual([
+      ['05/01 | 09:07', 3],
+      ['05/01 | 09:07', 0],
     ])
     expect(c.mostrarVazio.value).toBe(false)
     c.abrir(c.itens.value[0].registro)

@@ -1,19 +1,18 @@
 import { computed, reactive } from 'vue'
 import type { EntrevistaPesquisa } from '@marexo/contract'
 import { formatarData, formatarHora } from '../../text/formatos.ts'
+import { carregarLista } from '../../shell/carregarLista.ts'
 import type { AppContext } from '../../shell/tipos.ts'
-import { estrelas } from './estado.ts'
+import { notaEstrelas } from './estado.ts'
 
 export function PesquisasController(ctx: AppContext) {
-  const { api, root, nav } = ctx
+  const { root, nav } = ctx
   const state = reactive({ lista: [] as EntrevistaPesquisa[], carregada: false })
 
   async function carregar() {
-    root.loading = true
-    const r = await api.get<EntrevistaPesquisa[]>('/pesquisa/buscar-respostas')
-    root.loading = false
-    if (!r.ok || !Array.isArray(r.data)) return
-    state.lista = r.data
+    const l = await carregarLista<EntrevistaPesquisa>(ctx, '/pesquisa/buscar-respostas')
+    if (!l) return
+    state.lista = l
     state.carregada = true
   }
   void carregar()
@@ -23,7 +22,7 @@ export function PesquisasController(ctx: AppContext) {
       registro: e,
       // day/month | hours:minutes
       quando: `${formatarData(e.CriadoEm).slice(0, 5)} | ${formatarHora(e.CriadoEm)}`,
-      estrelas: estrelas(e.Avaliacao),
+      nota: notaEstrelas(e.Avaliacao),
     })),
   )
 

@@ -22,10 +22,9 @@ export function temValor(v: unknown): v is string | number {
   return t !== '' && t !== 'undefined'
 }
 
-/** Five stars, the first `n` lit. */
-export function estrelas(n: number | null | undefined): boolean[] {
-  const acesas = Math.max(0, Math.min(5, Math.trunc(Number(n) || 0)))
-  return [1, 2, 3, 4, 5].map((i) => i <= acesas)
+/** A rating as the stars show it: a whole number from 0 to 5. */
+export function notaEstrelas(n: number | null | undefined): number {
+  return Math.max(0, Math.min(5, Math.trunc(Number(n) || 0)))
 }
 
 export const TITULO_ATENCAO = 'Atenção!'
