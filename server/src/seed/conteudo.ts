@@ -3,7 +3,7 @@ import path from 'node:path'
 import type { Database } from '../db/index.ts'
 import { isoLocal } from '../db/index.ts'
 import { type ConfigServidor, FOTO_PADRAO, RAIZ_REPOSITORIO } from '../config.ts'
-import { escaparXml } from '../images/imoveis-desenho.ts'
+import { escaparHtml } from '../paginas/html.ts'
 import type { Aleatorio } from './aleatorio.ts'
 import { EMPRESA, gravarImagemSemente, hashSenhaDemo, type ContaDemo } from './contas.ts'
 
@@ -122,16 +122,16 @@ function svgCartaz(
   const linhas = titulo
     .map(
       (t, i) =>
-        `<text x="${40 * e}" y="${(150 + i * 56) * e}" ${FONTE} font-size="${46 * e}" font-weight="bold" fill="#fff">${escaparXml(t)}</text>`,
+        `<text x="${40 * e}" y="${(150 + i * 56) * e}" ${FONTE} font-size="${46 * e}" font-weight="bold" fill="#fff">${escaparHtml(t)}</text>`,
     )
     .join('')
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${largura}" height="${altura}" viewBox="0 0 ${largura} ${altura}">
     <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${c1}"/><stop offset="1" stop-color="${c2}"/></linearGradient></defs>
     <rect width="${largura}" height="${altura}" fill="url(#g)"/>${predios}
-    <text x="${40 * e}" y="${60 * e}" ${FONTE} font-size="${20 * e}" font-weight="bold" fill="#fff" letter-spacing="2">${escaparXml(empresa.toUpperCase())}</text>
+    <text x="${40 * e}" y="${60 * e}" ${FONTE} font-size="${20 * e}" font-weight="bold" fill="#fff" letter-spacing="2">${escaparHtml(empresa.toUpperCase())}</text>
     <rect x="${40 * e}" y="${76 * e}" width="${60 * e}" height="${5 * e}" rx="${2.5 * e}" fill="#fff"/>
     ${linhas}
-    <text x="${40 * e}" y="${(164 + titulo.length * 56) * e}" ${FONTE} font-size="${24 * e}" fill="#f2f6f9">${escaparXml(linha)}</text>
+    <text x="${40 * e}" y="${(164 + titulo.length * 56) * e}" ${FONTE} font-size="${24 * e}" fill="#f2f6f9">${escaparHtml(linha)}</text>
   </svg>`
 }
 
@@ -145,7 +145,7 @@ function svgAutor([c1]: readonly [string, string], nome: string): string {
     .join('')
   return `<svg xmlns="http://www.w3.org/2000/svg" width="160" height="160" viewBox="0 0 160 160">
     <rect width="160" height="160" fill="${c1}"/>
-    <text x="80" y="100" text-anchor="middle" ${FONTE} font-size="60" font-weight="bold" fill="#fff">${escaparXml(iniciais)}</text>
+    <text x="80" y="100" text-anchor="middle" ${FONTE} font-size="60" font-weight="bold" fill="#fff">${escaparHtml(iniciais)}</text>
   </svg>`
 }
 
@@ -169,7 +169,7 @@ function postsDe(e: Empresa): PostSemente[] {
     {
       tipo: 2,
       texto:
-        `<p>Chegou o <strong>Feirão ${escaparXml(curto)}</strong>: condições especiais em <em>todos os lançamentos</em> até domingo.</p>` +
+        `<p>Chegou o <strong>Feirão ${escaparHtml(curto)}</strong>: condições especiais em <em>todos os lançamentos</em> até domingo.</p>` +
         `<ul><li>Entrada facilitada</li><li>Documentação grátis</li></ul>` +
         `<p>Veja os detalhes no <a href="${e.site}/feirao">nosso site</a>.</p>`,
       cartaz: {
