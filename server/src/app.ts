@@ -30,6 +30,9 @@ import rotasAvisos from './routes/avisos.ts'
 import rotasSuporte from './routes/suporte.ts'
 import rotasAjuda from './routes/ajuda.ts'
 import rotasMateriais from './routes/materiais.ts'
+import rotasCadastros from './routes/cadastros.ts'
+import rotasVisitas from './routes/visitas.ts'
+import rotasCliques from './routes/cliques.ts'
 
 export type { ModuloRotas, OpcoesRotas } from './rotas.ts'
 
@@ -52,6 +55,9 @@ const MODULOS_ROTAS: ModuloRotas[] = [
   rotasSuporte,
   rotasAjuda,
   rotasMateriais,
+  rotasCadastros,
+  rotasVisitas,
+  rotasCliques,
 ]
 
 /** One route of the table, as registered (for the fuzz test and whoever wants to list them). */
