@@ -1,4 +1,4 @@
-import { reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import type { Cadastro } from '@marexo/contract'
 import { lista } from '../../api/respostas.ts'
 import { atualizarClassMenuPrincipal } from '../../shell/perfilAcesso.ts'
@@ -67,6 +67,9 @@ export function CadastrosController(ctx: AppContext) {
     nav.abrir('/cadastros/descricao/' + e.cadastro.ContatoID)
   }
 
+  const naoLidos = computed(() => root.numeroCadastros ?? 0)
+  const alertaMenu = computed(() => root.classMenuPrincipal === 'tem-notificacao')
+
   void carregar()
-  return { state, abrir }
+  return { state, abrir, naoLidos, alertaMenu }
 }
