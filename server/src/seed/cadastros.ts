@@ -12,6 +12,9 @@ export const DONOS_CADASTROS: readonly { usuario: number; empresa: number }[] = 
   { usuario: USUARIO.carlos, empresa: EMPRESA.horizonte },
 ]
 
+/** How many hours ago the freshest registrations arrived, beyond the FACs of the lead seed. */
+export const CADASTROS_RECENTES_HORAS = [1, 26]
+
 /** The situation a consortium simulation puts a registration in. */
 const SITUACAO_CONSORCIO = { codigo: '3', nome: 'Simulação de consórcio solicitada' }
 
@@ -91,7 +94,12 @@ const PRENOMES = ['Lúcia', 'Renato', 'Camila', 'Sérgio', 'Patrícia', 'Diego',
 const SOBRENOMES = ['Moreira', 'Carvalho', 'Rezende', 'Barbosa', 'Pinheiro', 'Teixeira', 'Campos']
 
 /** A registration arriving now on one of the broker's pages: a new FAC with its origin; answers its id. */
-export function novoCadastroDemo(db: Database, r: Aleatorio, dono: { usuario: number; empresa: number }) {
+export function novoCadastroDemo(
+  db: Database,
+  r: Aleatorio,
+  dono: { usuario: number; empresa: number },
+  quando = new Date(),
+) {
   const nome = `${r.escolher(PRENOMES)} ${r.escolher(SOBRENOMES)}`
   const [p, s] = nome.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase().split(' ')
   const id = criarRepoLeads(db).novoContato({
@@ -102,7 +110,7 @@ export function novoCadastroDemo(db: Database, r: Aleatorio, dono: { usuario: nu
     operadora1: r.escolher(['Vivo', 'Claro', 'TIM']),
     canal: 'Site',
     midia: 'Landing page',
-    criadoEm: new Date(),
+    criadoEm: quando,
   })
   criarRepoCadastros(db).registrar(
     dono.usuario,
@@ -128,6 +136,11 @@ export async function semearCadastros(db: Database, _config: ConfigServidor, r: 
       repo.registrar(dono.usuario, ContatoID, { ...origemDemo(r, imoveis, i), visualizado: i >= 3 }),
     )
   }
+  // and the people who left their data today and yesterday, besides the older FACs that came from the site
+  const agora = Date.now()
+  for (const dono of DONOS_CADASTROS)
+    for (const horas of CADASTROS_RECENTES_HORAS)
+      novoCadastroDemo(db, r, dono, new Date(agora - horas * 3_600_000 - r.inteiro(0, 50) * 60_000))
   semearVisitas(db, r)
 }
 
@@ -145,7 +158,8 @@ function semearVisitas(db: Database, r: Aleatorio): void {
     for (let i = 0; i < 6; i++) {
       // days ago at a business hour; the last one was planned but no property was confirmed
       const quando = new Date(agora - (i * 2 + 1) * 86_400_000)
-      quando.setHours(r.inteiro(9, 17), r.escolher([0, 30]), 0, 0)
+      // business hours in Brasília time (UTC−3), whatever the server's zone
+      quando.setUTCHours(r.inteiro(9, 17) + 3, r.escolher([0, 30]), 0, 0)
       const n = i === 5 ? 0 : r.inteiro(1, 3)
       const escolhidos = [...new Set(Array.from({ length: n }, () => r.escolher(imoveis).ImovelID))]
       repo.agendar(dono.usuario, clientes[i * 4 + 1].ContatoID, quando, escolhidos)
