@@ -12,8 +12,11 @@ export const DONOS_CADASTROS: readonly { usuario: number; empresa: number }[] = 
   { usuario: USUARIO.carlos, empresa: EMPRESA.horizonte },
 ]
 
-/** How many hours ago the freshest registrations arrived, beyond the FACs of the lead seed. */
-export const CADASTROS_RECENTES_HORAS = [1, 26]
+/**
+ * How many hours ago the freshest registrations arrived, beyond the FACs of the lead seed; after the newest
+ * seeded FAC, which stays first in the FAC list.
+ */
+export const CADASTROS_RECENTES_HORAS = [4, 26]
 
 /** The situation a consortium simulation puts a registration in. */
 const SITUACAO_CONSORCIO = { codigo: '3', nome: 'Simulação de consórcio solicitada' }
