@@ -31,6 +31,9 @@ import rotasSuporte from './routes/suporte.ts'
 import rotasAjuda from './routes/ajuda.ts'
 import rotasMateriais from './routes/materiais.ts'
 import rotasConteudo from './routes/conteudo.ts'
+import rotasCadastros from './routes/cadastros.ts'
+import rotasVisitas from './routes/visitas.ts'
+import rotasCliques from './routes/cliques.ts'
 
 export type { ModuloRotas, OpcoesRotas } from './rotas.ts'
 
@@ -54,6 +57,9 @@ const MODULOS_ROTAS: ModuloRotas[] = [
   rotasAjuda,
   rotasMateriais,
   rotasConteudo,
+  rotasCadastros,
+  rotasVisitas,
+  rotasCliques,
 ]
 
 /** One route of the table, as registered (for the fuzz test and whoever wants to list them). */

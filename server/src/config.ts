@@ -47,6 +47,8 @@ export interface ConfigServidor {
   sementeDados: number
   /** Length of the lead queues' minute (ms): each one hands out one lead per open queue. */
   roletaMinutoMs: number
+  /** Minutes between the demo's new landing-page registrations (0: none, as in tests). */
+  novoCadastroMinutos: number
 }
 
 type Ambiente = Record<string, string | undefined>
@@ -97,6 +99,7 @@ export function lerConfig(env: Ambiente = process.env): ConfigServidor {
     custoScrypt,
     sementeDados: inteiro(env, 'SEMENTE_DADOS', 20240521),
     roletaMinutoMs: inteiro(env, 'ROLETA_MINUTO_MS', 60_000, 100),
+    novoCadastroMinutos: inteiro(env, 'NOVO_CADASTRO_MINUTOS', 0),
   }
 }
 

@@ -18,7 +18,11 @@ function recusar(mensagem: string): never {
 }
 
 async function iniciar(): Promise<void> {
-  const config = lerConfig(process.env)
+  // `npm start` is the demo: new registrations keep arriving unless the setting says otherwise
+  const config = lerConfig({
+    ...(process.argv.includes('--demo') ? { NOVO_CADASTRO_MINUTOS: '3' } : {}),
+    ...process.env,
+  })
   // Nothing is deleted before we know no other server runs on this port or this data folder.
   if (!(await portaLivre(config.host, config.port))) recusar(mensagemPortaEmUso(config.host, config.port))
   const dono = travarPastaDados(config.pastaDados)

@@ -33,7 +33,8 @@ describe('counters and notifications', () => {
 
   it('lists notifications, read ones marked "visualizado"', async () => {
     const r = (await get('/configuracoes/notificacoes-consultor', ana)).json()
-    expect(r.Landings).toBe(0)
+    // today's and yesterday's registrations and the three newest FACs from her site are unread
+    expect(r.Landings).toBe(5)
     expect(r.Notificacoes).toHaveLength(4)
     const leituras = r.Notificacoes.map((n: { DataLeitura: string }) => n.DataLeitura)
     expect(leituras.filter((l: string) => l === 'visualizado')).toHaveLength(2)

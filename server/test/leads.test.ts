@@ -8,6 +8,7 @@ import {
 } from '@marexo/contract'
 import { USUARIO, EMPRESA } from '../src/seed/contas.ts'
 import { FACS_POR_CORRETOR } from '../src/seed/contatos.ts'
+import { CADASTROS_RECENTES_HORAS } from '../src/seed/cadastros.ts'
 import { criarRepoLeads } from '../src/repos/leads.ts'
 import { criarRepoRoleta } from '../src/repos/roleta.ts'
 import { quandoAtividade } from '../src/routes/leads.ts'
@@ -127,7 +128,8 @@ describe('FAC list', () => {
   it('seeds coherent FACs: channels, complementary information, properties of interest the search finds', async () => {
     const lista = await todos(ana)
     const todosDeAna = [...lista, ...(await buscar(ana, { Pagina: 2, PaginaTamanho: 50 })).Lista]
-    expect(todosDeAna).toHaveLength(FACS_POR_CORRETOR)
+    // the registrations of today and yesterday are FACs too
+    expect(todosDeAna).toHaveLength(FACS_POR_CORRETOR + CADASTROS_RECENTES_HORAS.length)
     expect(todosDeAna.some((c) => c.Canal === '' && c.Midia !== '')).toBe(true)
     expect(todosDeAna.some((c) => c.InfosComplementares.length > 0)).toBe(true)
     const comProduto = todosDeAna.filter((c) => c.IdProduto > 0)

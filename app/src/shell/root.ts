@@ -37,7 +37,8 @@ export interface RootState {
   classMenuPrincipal?: string
   totalCliques?: number
   totalCliquesPendentes?: number
-  listaCliques?: unknown[]
+  /** the pending clicks, or the one click handed to its detail */
+  listaCliques?: unknown
   empresas?: Empresa[]
   ParametrosFiltro?: unknown
   riddenImobPages?: number

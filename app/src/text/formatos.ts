@@ -53,3 +53,18 @@ export function agoraIsoLocal(agora = new Date()): string {
     `${sinal}${p(Math.trunc(off / 60))}:${p(off % 60)}`
   )
 }
+
+const dataCurta = new Intl.DateTimeFormat('pt-BR', { day: '2-digit', month: '2-digit', year: '2-digit' })
+
+/** "23/12/26 14:05" */
+export function formatarDataHoraCurta(valor: string | Date | null | undefined): string {
+  const d = paraData(valor)
+  return d ? `${dataCurta.format(d)} ${hora.format(d)}` : ''
+}
+
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/
+
+/** something@host.tld without spaces, the server's own rule. */
+export function emailValido(texto: string): boolean {
+  return EMAIL.test(texto)
+}

@@ -3,6 +3,7 @@ import type { OpcoesRotas } from '../rotas.ts'
 import { origemPublica } from '../config.ts'
 import { criarEnderecador, enviarTexto } from '../resposta.ts'
 import { criarRepoLeads, type FiltroBusca } from '../repos/leads.ts'
+import { criarRepoCadastros } from '../repos/cadastros.ts'
 import {
   AnotacaoBody,
   BuscaAvancadaBody,
@@ -54,6 +55,7 @@ export function quandoAtividade(dia: string, hora: string, dados: string): Date 
 
 export default async function rotasLeads(app: FastifyInstance, { db, config }: OpcoesRotas): Promise<void> {
   const repo = criarRepoLeads(db)
+  const cadastros = criarRepoCadastros(db)
 
   app.post<{ Body: BuscaAvancadaBody }>(
     '/contatos/busca-avancada',
@@ -80,8 +82,12 @@ export default async function rotasLeads(app: FastifyInstance, { db, config }: O
   app.get<{ Querystring: BuscarPorIdQuery }>(
     '/contatos/buscar-por-id',
     { schema: { querystring: BuscarPorIdQuery } },
-    async (request, reply) =>
-      repo.contato(request.usuario.id, request.query.contatoid) ?? falha(reply, 404, MSG_NAO_ENCONTRADA),
+    async (request, reply) => {
+      const c = repo.contato(request.usuario.id, request.query.contatoid)
+      // a registration answers with where it came from as well
+      const extra = c && cadastros.campos(request.usuario.id, c.ContatoID, criarEnderecador(request, config))
+      return c ? { ...c, ...extra } : falha(reply, 404, MSG_NAO_ENCONTRADA)
+    },
   )
 
   app.get<{ Querystring: ContatoIdQuery }>(

@@ -10,6 +10,7 @@ import { semearAjuda } from './ajuda.ts'
 import { semearContatos } from './contatos.ts'
 import { CONTA_SEM_IMOVEIS, semearMateriais } from './materiais.ts'
 import { CONTAS_CONTEUDO, semearConteudo } from './conteudo.ts'
+import { semearCadastros } from './cadastros.ts'
 
 /** A seeding step; steps run in list order. Each gets its own generator, seeded from its name, so adding a
  * step leaves the data of the others unchanged. */
@@ -25,6 +26,7 @@ const ETAPAS: EtapaSemente[] = [
   semearContatos,
   semearMateriais,
   semearConteudo,
+  semearCadastros,
   // one step per area, in this order
 ]
 
