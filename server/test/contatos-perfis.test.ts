@@ -221,7 +221,10 @@ describe('new and edited FACs', () => {
   it.each([
     [{ Nome: ' ' }, 'Por favor digite o nome'],
     [{ Nome: 'X', Email: 'sem-arroba' }, 'E-mail inválido.'],
-    [{ Nome: 'X', Telefone1: '9999-9999' }, 'Telefone inválido: digite o DDD e o número, como (31) 999998888.'],
+    [
+      { Nome: 'X', Telefone1: '9999-9999' },
+      'Telefone inválido: digite o DDD e o número, como (31) 999998888.',
+    ],
     [{ Nome: 'X', CEP: '301' }, 'CEP inválido: use 99999-999.'],
     [{ Nome: 'X', IdCanal: 999 }, 'Canal inválido.'],
   ])('refuses %o', async (corpo, mensagem) => {
