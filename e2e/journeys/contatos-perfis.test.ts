@@ -128,7 +128,7 @@ describe('lead editing, interest profiles and referrals', () => {
     await p.context().close()
   })
 
-  it('profile "Usados", two types, a city and two districts → listed → referrals of its place → two picked → an e-mail activity in the timeline', async () => {
+  it('profile "Usados", two types, a city and two districts → listed → referrals of its place → two picked → an e-mail activity in the timeline → the profile edited, then deleted', async () => {
     const bairros = bairrosComImoveis()
     assert.equal(bairros.length, 2)
     const p = await abrirApp()
@@ -209,6 +209,31 @@ describe('lead editing, interest profiles and referrals', () => {
     assert.match((await evento.textContent()) ?? '', /Email · Em atendimento/)
     assert.equal(await evento.locator('li').count(), 2)
     await conferirTela(p, 'timeline-com-indicacao')
+
+    // the profile again: its form filled from it, a type taken out, then deleted after the confirmation
+    await p.getByTestId('acao-perfis').click()
+    await chegar(p, (r) => r.startsWith('/contatos/contatoperfil/'))
+    await p.getByTestId('ver-detalhes').click()
+    await chegar(p, (r) => r === '/contatos/contatoperfildetalhe/0')
+    await semOcupado(p)
+    assert.equal(await p.getByTestId('campo-segmento').locator('option:checked').textContent(), 'Usados')
+    assert.equal(await p.getByTestId('campo-pf-cidade').inputValue(), 'Belo Horizonte')
+    assert.deepEqual(await p.getByTestId('bairros-escolhidos').getByRole('button').allTextContents(), bairros)
+    await conferirTela(p, 'perfil-editar')
+    await p.getByTestId('tipos-escolhidos').getByRole('button', { name: 'Remover Casa' }).click()
+    await p.getByTestId('salvar').click()
+    await chegar(p, (r) => r.startsWith('/contatos/contatoperfil/'))
+    await p.getByTestId('perfil').filter({ hasText: 'Usados: Apartamento' }).waitFor()
+    assert.doesNotMatch((await p.getByTestId('perfil').textContent()) ?? '', /Casa/)
+    await p.getByTestId('ver-detalhes').click()
+    await chegar(p, (r) => r === '/contatos/contatoperfildetalhe/0')
+    await p.getByTestId('excluir-perfil').click()
+    const confirmar = p.getByTestId('alerta')
+    await confirmar.waitFor()
+    assert.match((await confirmar.textContent()) ?? '', /Você tem certeza que deseja excluir esse perfil\?/)
+    await confirmar.getByRole('button', { name: 'Sim' }).click()
+    await chegar(p, (r) => r.startsWith('/contatos/contatoperfil/'))
+    await p.getByTestId('sem-perfis').waitFor()
     await p.context().close()
   })
 
