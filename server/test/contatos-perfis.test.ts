@@ -407,8 +407,17 @@ describe('interest profiles and referrals', () => {
     expect(ainda.find((x) => x.Id === p.Id)).toMatchObject({ IdFac: meu, Cidade: 'Belo Horizonte' })
   })
 
-  it('the demo profiles lead to suggestions', () => {
-    const n = t.db.prepare('SELECT COUNT(*) FROM perfis_interesse').pluck().get() as number
-    expect(n).toBeGreaterThan(0)
+  it('every demo profile of the account leads to suggestions', async () => {
+    const facs = t.db
+      .prepare(
+        'SELECT DISTINCT p.ContatoID FROM perfis_interesse p JOIN contatos c USING (ContatoID) WHERE c.UsuarioId = ?',
+      )
+      .pluck()
+      .all(USUARIO.anaPrime) as number[]
+    expect(facs.length).toBeGreaterThan(0)
+    for (const f of facs) {
+      const r = (await get(`/imoveis/torbel-indica?IdFac=${f}&IdPerfil=0`, ana)).json() as Indicacao[]
+      expect(r.length, 'FAC ' + f).toBeGreaterThan(0)
+    }
   })
 })

@@ -75,8 +75,12 @@ export async function semearPerfis(db: Database, _config: ConfigServidor, r: Ale
     for (const contatoId of facs.all(usuario) as number[]) {
       if (!r.chance(0.6)) continue
       const base = r.escolher(imoveis)
-      const vizinhos = imoveis.filter((i) => i.Cidade === base.Cidade && i.SubtipoId === base.SubtipoId)
-      const bairros = [...new Set([base.Bairro, r.escolher(vizinhos).Bairro])]
+      // apartments and houses alike, the model's kind first
+      const tipos = [...new Set([base.SubtipoId, 1, 2])]
+      const outros = imoveis.filter(
+        (i) => i.Cidade === base.Cidade && i.Bairro !== base.Bairro && tipos.includes(i.SubtipoId),
+      )
+      const bairros = outros.length ? [base.Bairro, r.escolher(outros).Bairro] : [base.Bairro]
       // a budget around the model property, rounded as a customer would say it
       const teto = Math.ceil((base.ValorVenda * 1.2) / 50_000) * 50_000
       repo.salvarPerfil({
@@ -85,7 +89,7 @@ export async function semearPerfis(db: Database, _config: ConfigServidor, r: Ale
         Segmento: 'Usados',
         Finalidade: 'Residencial',
         TipoInteresse: 'Compra',
-        IdTipoImovel: [base.SubtipoId],
+        IdTipoImovel: tipos,
         IdFase: [],
         Dormitorio: Math.max(0, (base.Quartos ?? 1) - 1),
         Suite: 0,
