@@ -21,6 +21,7 @@ import rotasPublicidade from './routes/publicidade.ts'
 import rotasConfiguracoes from './routes/configuracoes.ts'
 import rotasContatos from './routes/contatos.ts'
 import rotasLeads from './routes/leads.ts'
+import rotasContatosPerfis from './routes/contatos-perfis.ts'
 import rotasRoleta from './routes/roleta.ts'
 import rotasImoveis from './routes/imoveis.ts'
 import rotasUploads from './routes/uploads.ts'
@@ -47,6 +48,7 @@ const MODULOS_ROTAS: ModuloRotas[] = [
   rotasConfiguracoes,
   rotasContatos,
   rotasLeads,
+  rotasContatosPerfis,
   rotasRoleta,
   rotasImoveis,
   rotasUploads,

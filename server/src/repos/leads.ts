@@ -42,6 +42,9 @@ export interface NovoContato {
   cpfCnpj?: string
   canal?: string
   midia?: string
+  /** the channel and media chosen on the new-contact form (0: none) */
+  idCanal?: number
+  idMidia?: number
   criadoEm: Date
   validadeDias?: number
   idProduto?: number
@@ -180,10 +183,11 @@ export function criarRepoLeads(db: Database) {
   )
   const proximoNumero = db.prepare('SELECT coalesce(max(Numero), 20000) + 1 AS n FROM contatos')
   const inserirContato = db.prepare(
-    `INSERT INTO contatos (UsuarioId, Numero, Nome, Email, Telefone1, Telefone2, Operadora1, CEP, CpfCnpj, Canal, Midia,
-       CriadoEm, Validade, IdProduto, InteressadoProduto, InfosComplementares, Bloqueado, NomeBusca, TelefonesBusca,
+    `INSERT INTO contatos (UsuarioId, Numero, Nome, Email, Telefone1, Telefone2, Operadora1, CEP, CpfCnpj, IdCanal, IdMidia, Canal,
+       Midia, CriadoEm, Validade, IdProduto, InteressadoProduto, InfosComplementares, Bloqueado, NomeBusca, TelefonesBusca,
        CpfCnpjBusca)
-     VALUES (@usuario, @numero, @nome, @email, @t1, @t2, @op, @cep, @cpf, @canal, @midia, @criado, @validade, @produto,
+     VALUES (@usuario, @numero, @nome, @email, @t1, @t2, @op, @cep, @cpf, @idCanal, @idMidia, @canal, @midia,
+       @criado, @validade, @produto,
        @interesse, @infos, @bloqueado, @nomeBusca, @fonesBusca, @cpfBusca)`,
   )
   const inserirHistorico = db.prepare(
@@ -352,6 +356,8 @@ export function criarRepoLeads(db: Database) {
         op: c.operadora1 ?? '',
         cep: c.cep ?? '',
         cpf: c.cpfCnpj ?? '',
+        idCanal: c.idCanal ?? 0,
+        idMidia: c.idMidia ?? 0,
         canal: c.canal ?? '',
         midia: c.midia ?? '',
         criado: c.criadoEm.toISOString(),

@@ -11,6 +11,7 @@ import { semearContatos } from './contatos.ts'
 import { CONTA_SEM_IMOVEIS, semearMateriais } from './materiais.ts'
 import { CONTAS_CONTEUDO, semearConteudo } from './conteudo.ts'
 import { semearCadastros } from './cadastros.ts'
+import { semearPerfis } from './perfis.ts'
 
 /** A seeding step; steps run in list order. Each gets its own generator, seeded from its name, so adding a
  * step leaves the data of the others unchanged. */
@@ -27,6 +28,7 @@ const ETAPAS: EtapaSemente[] = [
   semearMateriais,
   semearConteudo,
   semearCadastros,
+  semearPerfis,
   // one step per area, in this order
 ]
 

@@ -146,11 +146,15 @@ export function DetalheContatoController(ctx: AppContext, params: { codigo?: str
     nav.abrir('/contatos/novaanotacao/' + codigo)
   }
 
+  // Editing is offered here (nothing else leads to it but a push); a blocked FAC's data never reached the app.
+  const mostrarEditar = computed(() => Boolean(state.contato) && !state.bloqueio)
+  const editar = () => nav.abrir('/contatos/editarcontato/0')
+
   /** The back button opens the list as a new screen, not a step back. */
   const voltar = () => nav.abrir('/contatos')
 
   void carregarContato()
   void carregarTimeline()
 
-  return { state, titulo, linhas, eventos, executar, novaAtividade, voltar }
+  return { state, titulo, linhas, eventos, executar, novaAtividade, voltar, mostrarEditar, editar }
 }

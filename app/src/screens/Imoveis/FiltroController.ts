@@ -8,8 +8,11 @@ import {
 } from '@marexo/contract'
 import { lista, registro } from '../../api/respostas.ts'
 import { formatarNumero } from '../../text/formatos.ts'
+import { sugerir } from '../../text/sugestoes.ts'
 import type { AppContext } from '../../shell/tipos.ts'
 import { filtroRaiz } from './estado.ts'
+
+export { normalizar, sugerir } from '../../text/sugestoes.ts'
 
 export type ListaSugestao = 'estados' | 'cidades' | 'bairros'
 export type CampoValor = 'valorVendaMinimo' | 'valorVendaMaximo' | 'valorLocMinimo' | 'valorLocMaximo'
@@ -24,19 +27,6 @@ export const NEGOCIOS = [
 ] as const
 
 const todos = (): TipoImovel => ({ Id: 0, Nome: 'Todos' })
-
-/** Letter case and accents do not matter when a broker types a place. */
-export function normalizar(t: string): string {
-  return t
-    .normalize('NFD')
-    .replace(/[\u0300-\u036f]/g, '')
-    .toLocaleLowerCase('pt-BR')
-}
-
-export function sugerir(lista: readonly string[] | undefined, texto: string): string[] {
-  const t = normalizar(texto ?? '')
-  return (lista ?? []).filter((x) => normalizar(String(x)).includes(t))
-}
 
 const textos = (v: readonly unknown[]): string[] => v.map(String)
 
