@@ -5,7 +5,8 @@ import type { InfoDispositivo } from '../device/ports.ts'
 
 export interface DependenciasInicio {
   storage: Armazenamento
-  api: Api
+  /** the API, built only when a stored token needs checking (settings.json is read then, not before) */
+  api: () => Promise<Api>
   info: () => Promise<InfoDispositivo>
   /** opens the main page at a route ("/home" or "/") */
   abrirPrincipal: (rota: '/home' | '/') => void
@@ -13,13 +14,14 @@ export interface DependenciasInicio {
 
 /** Checks the stored token and opens the main page at the home route or at the sign-in route. */
 export async function TelaInicialController(dep: DependenciasInicio): Promise<'/home' | '/'> {
-  const { storage, api } = dep
+  const { storage } = dep
   const abrir = async (rota: '/home' | '/') => {
     await storage.gravado()
     dep.abrirPrincipal(rota)
     return rota
   }
   if (!storage.get('token')) return abrir('/')
+  const api = await dep.api()
 
   const vivo = await api.get('/api/account/is-alive')
   if (!vivo.ok) {
