@@ -1,5 +1,6 @@
 import type { ParametrosFiltro, RespostaBuscarImoveis } from '@marexo/contract'
 import type { Pares } from '../../api/codificar.ts'
+import { registro } from '../../api/respostas.ts'
 import type { Resultado } from '../../api/http.ts'
 import type { AppContext } from '../../shell/tipos.ts'
 import { filtroRaiz } from './estado.ts'
@@ -72,10 +73,15 @@ export function anteciparBusca(ctx: AppContext): void {
   const chave = JSON.stringify(query)
   const atual = antecipadas.get(ctx)
   if (atual && atual.chave === chave && Date.now() <= atual.ate) return
-  antecipadas.set(ctx, {
-    chave,
-    resposta: ctx.api.get<RespostaBuscarImoveis>('/imoveis/buscar', query),
-    ate: Date.now() + VALIDADE_MS,
+  const resposta = ctx.api.get<RespostaBuscarImoveis>('/imoveis/buscar', query)
+  antecipadas.set(ctx, { chave, resposta, ate: Date.now() + VALIDADE_MS })
+  // the first card's picture is the screen's largest paint: it may travel while the screen is on its way
+  void resposta.then((r) => {
+    const imagem = registro(r)?.Kit?.[0]?.Imagem
+    if (!imagem || typeof Image === 'undefined') return
+    const foto = new Image()
+    foto.fetchPriority = 'high'
+    foto.src = imagem
   })
 }
 
