@@ -2,7 +2,7 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { resolve } from 'node:path'
 import { cspDasSettings } from './build/csp.ts'
-import { precargaLogin } from './build/precarga.ts'
+import { precargaPrimeirasTelas } from './build/precarga.ts'
 import { comprimirSaida } from './build/comprimir.ts'
 
 const aqui = import.meta.dirname
@@ -12,7 +12,7 @@ export default defineConfig({
   plugins: [
     vue(),
     cspDasSettings(resolve(aqui, 'public/settings.json')),
-    precargaLogin(resolve(aqui, 'public/settings.json')),
+    precargaPrimeirasTelas(resolve(aqui, 'public/settings.json')),
     comprimirSaida(),
   ],
   build: {

@@ -4,11 +4,12 @@ import type { HtmlTagDescriptor, Plugin, Rollup } from 'vite'
 type OutputBundle = Rollup.OutputBundle
 type OutputChunk = Rollup.OutputChunk
 
-// The main page names, in its head, what the sign-in screen needs after the main chunk: its chunk and
-// style, and the logo it shows (settings.json itself is preloaded by main.html). So they travel beside the
-// main chunk instead of one round trip after another.
+// The main page names, in its head, what its first screens need after the main chunk: the chunks and styles
+// of the sign-in screen and of the home screen (where a stored token lands), and the sign-in logo
+// (settings.json itself is preloaded by main.html). So they travel beside the main chunk instead of one
+// round trip after another.
 
-const TELA_LOGIN = /\/src\/screens\/Login\/index\.vue$/
+const PRIMEIRAS_TELAS = /\/src\/screens\/(Login\/index|Home\/Index)\.vue$/
 
 /** The chunk of a module and the chunks it imports, depth first. */
 function comImportados(bundle: OutputBundle, inicio: OutputChunk): OutputChunk[] {
@@ -25,9 +26,9 @@ function comImportados(bundle: OutputBundle, inicio: OutputChunk): OutputChunk[]
   return [...vistos.values()]
 }
 
-export function precargaLogin(arquivoSettings: string): Plugin {
+export function precargaPrimeirasTelas(arquivoSettings: string): Plugin {
   return {
-    name: 'marexo-precarga-login',
+    name: 'marexo-precarga-primeiras-telas',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
@@ -36,11 +37,13 @@ export function precargaLogin(arquivoSettings: string): Plugin {
         const bundle = ctx.bundle
         const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk')
         const principal = ctx.chunk
-        const login = chunks.find((c) => c.facadeModuleId && TELA_LOGIN.test(c.facadeModuleId))
-        if (!principal || !login) return
+        const telas = chunks.filter((c) => c.facadeModuleId && PRIMEIRAS_TELAS.test(c.facadeModuleId))
+        if (!principal || !telas.length) return
         // what the main chunk already brings (Vite preloads those itself) is left out
         const jaVem = new Set(comImportados(bundle, principal).map((c) => c.fileName))
-        const novos = comImportados(bundle, login).filter((c) => !jaVem.has(c.fileName))
+        const novos = [...new Set(telas.flatMap((t) => comImportados(bundle, t)))].filter(
+          (c) => !jaVem.has(c.fileName),
+        )
         const tags: HtmlTagDescriptor[] = novos.map((c) => ({
           tag: 'link',
           attrs: { rel: 'modulepreload', crossorigin: true, href: './' + c.fileName },

@@ -23,6 +23,8 @@ export async function TelaInicialController(dep: DependenciasInicio): Promise<'/
   if (!storage.get('token')) return abrir('/')
   const api = await dep.api()
 
+  // both at once: the identity is only used once the token proves alive, and a refused one costs a 401
+  const identidade = api.get<IdentidadeUsuario>('/utilitarios/buscar-id')
   const vivo = await api.get('/api/account/is-alive')
   if (!vivo.ok) {
     const { platform, uuid } = await dep.info()
@@ -41,7 +43,7 @@ export async function TelaInicialController(dep: DependenciasInicio): Promise<'/
     return abrir('/')
   }
 
-  const id = await api.get<IdentidadeUsuario>('/utilitarios/buscar-id')
+  const id = await identidade
   if (!id.ok || !id.data) return abrir('/')
   storage.set('IdLogado', id.data.Id)
   storage.set('NomeLogado', id.data.Nome)
