@@ -2,12 +2,19 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { resolve } from 'node:path'
 import { cspDasSettings } from './build/csp.ts'
+import { precargaPrimeirasTelas } from './build/precarga.ts'
+import { comprimirSaida } from './build/comprimir.ts'
 
 const aqui = import.meta.dirname
 
 export default defineConfig({
   base: './',
-  plugins: [vue(), cspDasSettings(resolve(aqui, 'public/settings.json'))],
+  plugins: [
+    vue(),
+    cspDasSettings(resolve(aqui, 'public/settings.json')),
+    precargaPrimeirasTelas(resolve(aqui, 'public/settings.json')),
+    comprimirSaida(),
+  ],
   build: {
     target: 'es2020',
     outDir: 'dist',

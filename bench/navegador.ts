@@ -17,6 +17,7 @@ import {
   type Servidor,
 } from '../e2e/harness.ts'
 import { abrirGzip } from './gzip.ts'
+import { comprimirSaida } from '../app/build/comprimir.ts'
 import { mediana } from './relatorio.ts'
 
 /** A mid-range phone on a slow mobile network. */
@@ -56,7 +57,8 @@ async function construirPlain(destino: string): Promise<void> {
     root: path.join(RAIZ, 'bench/plain'),
     base: './',
     logLevel: 'silent',
-    plugins: [vue()],
+    // pre-compressed as the app's build is, so the reference server serves both pages alike
+    plugins: [vue(), comprimirSaida()],
     build: {
       target: 'es2020',
       outDir: destino,

@@ -10,7 +10,7 @@ const raiz = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 const dist = path.join(raiz, 'app', 'dist')
 
 /** What the build reads: every file under these folders, and these files. */
-const PASTAS = ['app/src', 'app/public', 'contract/src']
+const PASTAS = ['app/src', 'app/public', 'app/build', 'contract/src']
 const ARQUIVOS = ['app/vite.config.ts', 'app/package.json', 'package-lock.json']
 
 function* arquivosEm(pasta) {

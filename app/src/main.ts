@@ -7,7 +7,7 @@ import { ehNativo } from './device/infoDispositivo.ts'
 import App from './shell/App.vue'
 import { iniciarCiclo } from './shell/ciclo.ts'
 import { CHAVE_CONTEXTO, montarContexto, navDoRouter } from './shell/contexto.ts'
-import { instalarHookRota } from './shell/hookRota.ts'
+import { instalarAntecipacao, instalarHookRota } from './shell/hookRota.ts'
 import { criarRouter } from './shell/router.ts'
 import { carregarSettings } from './shell/settings.ts'
 
@@ -27,6 +27,7 @@ async function iniciar() {
   // The handlers are registered before the first route resolves, so device ready is never missed.
   iniciarCiclo(ctx)
   instalarHookRota(router, ctx)
+  instalarAntecipacao(router, ctx)
 
   const app = createApp(App)
   app.provide(CHAVE_CONTEXTO, ctx)

@@ -89,7 +89,10 @@ describe('properties', () => {
     assert.deepEqual(buscas, ['skip=0&take=5'])
     const primeiro = cartoes(pagina).first()
     assert.match((await primeiro.textContent()) ?? '', /Quartos.*Suites.*Vagas.*Área/s)
-    assert.equal(await primeiro.locator('img').getAttribute('loading'), 'lazy')
+    // the first picture is the screen's largest paint: fetched at once, before the others
+    assert.equal(await primeiro.locator('img').getAttribute('loading'), 'eager')
+    assert.equal(await primeiro.locator('img').getAttribute('fetchpriority'), 'high')
+    assert.equal(await cartoes(pagina).nth(1).locator('img').getAttribute('loading'), 'lazy')
     await pagina.waitForFunction(() =>
       Array.from(document.querySelectorAll('[data-testid="cartao-kit"] img'))
         .slice(0, 1)

@@ -1,7 +1,7 @@
 // Grows a seeded database to a given number of properties with copies of one company's listed properties:
 // same fields, pictures, plans, files, owner, people and newest kit, under new ids. Plain SQL in one
 // transaction, so 100,000 take seconds, and every copy matches exactly the filters its original matches.
-import type { Database } from '../src/db/index.ts'
+import { otimizarBanco, type Database } from '../src/db/index.ts'
 
 const DEPENDENTES = [
   'imovel_imagens',
@@ -73,5 +73,6 @@ export function crescerImoveis(db: Database, empresaId: number, total: number): 
     )
     db.exec('DROP TABLE copias')
   })()
+  otimizarBanco(db)
   return copias
 }

@@ -188,9 +188,19 @@ export async function construirApp(op: {
     for (const modulo of MODULOS_ROTAS) await api.register(modulo, { db, config })
   })
 
-  // the built app, when there is one: index.html the start page, main.html the app
+  // the built app, when there is one: index.html the start page, main.html the app; the build's brotli/gzip
+  // copies go to browsers that take them, and the hashed chunks never change under their names
   if (fs.existsSync(path.join(config.appDist, 'index.html')))
-    await app.register(fastifyStatic, { root: config.appDist, prefix: '/', index: ['index.html'] })
+    await app.register(fastifyStatic, {
+      root: config.appDist,
+      prefix: '/',
+      index: ['index.html'],
+      preCompressed: true,
+      setHeaders: (res, caminho) => {
+        if (caminho.includes(`${path.sep}assets${path.sep}`))
+          res.header('Cache-Control', 'public, max-age=31536000, immutable')
+      },
+    })
 
   return app
 }

@@ -212,6 +212,41 @@ describe('GET /imoveis/buscar', () => {
     expect(fim).toEqual({ Kit: [], QuantidadeImoveis: listados.length })
   })
 
+  it('keeps the total exact across writes by any module: field changed, kit removed, kit added', async () => {
+    const lancamentos = async () =>
+      (
+        await buscar([
+          ['skip', 0],
+          ['take', 5],
+          ['novo', true],
+        ])
+      ).QuantidadeImoveis
+    const antes = await lancamentos()
+    const vendido = listados.find((l) => l.Novo === 0)!
+    const escrever = (sqlTexto: string, ...v: unknown[]) => t.db.prepare(sqlTexto).run(...v)
+    escrever('UPDATE imoveis SET Novo = 1 WHERE ImovelID = ?', vendido.ImovelID)
+    expect(await lancamentos()).toBe(antes + 1)
+    const kits = t.db.prepare('SELECT * FROM imovel_kits WHERE ImovelID = ?').all(vendido.ImovelID) as Record<
+      string,
+      unknown
+    >[]
+    escrever('DELETE FROM imovel_kits WHERE ImovelID = ?', vendido.ImovelID)
+    expect(await lancamentos()).toBe(antes)
+    for (const k of kits)
+      escrever(
+        'INSERT INTO imovel_kits (KitID, ImovelID, Imagem, Codigo, UsuarioId, CriadoEm) VALUES (?, ?, ?, ?, ?, ?)',
+        k.KitID,
+        k.ImovelID,
+        k.Imagem,
+        k.Codigo,
+        k.UsuarioId,
+        k.CriadoEm,
+      )
+    expect(await lancamentos()).toBe(antes + 1)
+    escrever('UPDATE imoveis SET Novo = 0 WHERE ImovelID = ?', vendido.ImovelID)
+    expect(await lancamentos()).toBe(antes)
+  })
+
   it('treats the keys of an empty filter (zeros, empty texts) as no filter', async () => {
     const r = await buscar(filtroApp())
     expect(r.QuantidadeImoveis).toBe(listados.length)

@@ -1,6 +1,6 @@
 import { criarEnviarFoto } from './enviarFoto.ts'
 import { folha } from './folhaCompartilhar.ts'
-import { ehNativo, lerInfoDispositivo } from './infoDispositivo.ts'
+import { ehNativo, infoNavegador } from './infoDispositivo.ts'
 import { criarCiclo, ouvirVisibilidade } from './ciclo.ts'
 import { criarLinks, enderecoTel } from './links.ts'
 import {
@@ -43,7 +43,8 @@ async function criarNavegador(op: OpcoesDispositivo): Promise<Dispositivo> {
   window.addEventListener('offline', atualizar)
   ;(navigator as Navigator & { connection?: EventTarget }).connection?.addEventListener?.('change', atualizar)
   ouvirVisibilidade(ciclo.disparar)
-  const info = await lerInfoDispositivo()
+  // no Capacitor chunks on the way to the first screen
+  const info = infoNavegador()
   setTimeout(() => ciclo.disparar('pronto'), 0)
 
   return {

@@ -34,7 +34,8 @@ export function iniciarCiclo(ctx: AppContext): { parar(): void } {
       if (temToken()) {
         nomeEFotoDoArmazenamento()
         void ops.UsuarioDeslogado()
-        void ops.AtualizarNotificacao()
+        // the profile load asked for the counters a moment ago
+        void ops.AtualizarNotificacao({ recente: true })
       }
     }, 1000)
   })

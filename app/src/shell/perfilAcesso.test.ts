@@ -231,6 +231,31 @@ describe('counters', () => {
     expect(pedidosPara('/configuracoes/notificacoes-consultor')).toHaveLength(1)
   })
 
+  it('triggers that coincide share one request each; a call after a write asks afresh', async () => {
+    responder('get', '/configuracoes/informacoes-consultor', {
+      Notificacoes: 2,
+      Mensagens: 0,
+      Foto: '',
+      Nome: 'Carlos',
+    })
+    responder('get', '/configuracoes/notificacoes-consultor', { Notificacoes: [], Landings: 0 })
+    const ctx = createTestContext({ armazenado: { token: 'tk' } })
+    const contar = () =>
+      [
+        pedidosPara('/configuracoes/informacoes-consultor').length,
+        pedidosPara('/configuracoes/notificacoes-consultor').length,
+      ] as const
+    // the profile load, the search's entry while it is in flight, the start's timer after it
+    await Promise.all([ctx.ops.RefreshUserData(), ctx.ops.RefreshUserData({ recente: true })])
+    await esperar()
+    await ctx.ops.AtualizarNotificacao({ recente: true })
+    expect(contar()).toEqual([1, 1])
+    // e.g. after the profile was saved
+    await ctx.ops.RefreshUserData()
+    await esperar()
+    expect(contar()).toEqual([2, 2])
+  })
+
   it('RefreshUserData failing hides the overlay and changes nothing', async () => {
     responder('get', '/configuracoes/informacoes-consultor', { Message: 'x' }, 500)
     const ctx = createTestContext({ armazenado: { token: 'tk' } })

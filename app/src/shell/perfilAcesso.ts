@@ -118,6 +118,31 @@ function aplicarParametros(root: RootState, parametros: readonly ParametroPerfil
   }
 }
 
+/**
+ * How long a counters answer serves the triggers that coincide with the one that asked: the profile load,
+ * the screen entry and the start's one-second timer all fall within it at start.
+ */
+export const JANELA_CONTADORES_MS = 2000
+
+/**
+ * One GET for the triggers that coincide: a call that takes a recent answer shares the request in flight or
+ * the answer of the window before; any other call (after a write, say) asks afresh. A failure is not kept.
+ */
+function compartilhado<T>(pedir: () => Promise<T | null>): (recente: boolean) => Promise<T | null> {
+  let ultimo: { resposta: Promise<T | null>; ate: number } | null = null
+  return (recente) => {
+    if (recente && ultimo && Date.now() <= ultimo.ate) return ultimo.resposta
+    const atual = { resposta: pedir(), ate: Infinity }
+    ultimo = atual
+    void atual.resposta.then((d) => {
+      if (ultimo !== atual) return
+      if (d) atual.ate = Date.now() + JANELA_CONTADORES_MS
+      else ultimo = null
+    })
+    return atual.resposta
+  }
+}
+
 /** The access profile, the counters and the pending clicks. */
 export function criarOpsPerfil(
   ctx: AppContext,
@@ -126,6 +151,12 @@ export function criarOpsPerfil(
   'AtualizarPerfilAcesso' | 'RefreshUserData' | 'AtualizarNotificacao' | 'AtualizarListaCliquesPendentes'
 > {
   const { root, api, storage, device, nav, ui } = ctx
+  const informacoes = compartilhado(async () =>
+    registro(await api.get<InformacoesConsultor>('/configuracoes/informacoes-consultor')),
+  )
+  const notificacoes = compartilhado(async () =>
+    registro(await api.get<NotificacoesConsultor>('/configuracoes/notificacoes-consultor')),
+  )
 
   const ops: ReturnType<typeof criarOpsPerfil> = {
     async AtualizarPerfilAcesso(seguinte) {
@@ -158,8 +189,8 @@ export function criarOpsPerfil(
       void ops.RefreshUserData()
     },
 
-    async RefreshUserData() {
-      const d = registro(await api.get<InformacoesConsultor>('/configuracoes/informacoes-consultor'))
+    async RefreshUserData({ recente = false } = {}) {
+      const d = await informacoes(recente)
       if (!d) {
         root.loading = false
         return
@@ -171,11 +202,11 @@ export function criarOpsPerfil(
       storage.set('NomeLogado', root.nomeconsultor)
       storage.set('FotoLogado', root.fotoconsultor)
       atualizarClassMenuPrincipal(root)
-      void ops.AtualizarNotificacao()
+      void ops.AtualizarNotificacao({ recente })
     },
 
-    async AtualizarNotificacao() {
-      const d = registro(await api.get<NotificacoesConsultor>('/configuracoes/notificacoes-consultor'))
+    async AtualizarNotificacao({ recente = false } = {}) {
+      const d = await notificacoes(recente)
       // Hidden at once, also when the overlay belongs to another screen's request.
       root.loading = false
       if (!d) return

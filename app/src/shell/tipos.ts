@@ -85,8 +85,9 @@ export interface RootOps {
   pageNext(): void
   pageFade(): void
   AtualizarPerfilAcesso(seguinte?: () => unknown): Promise<void>
-  RefreshUserData(): Promise<void>
-  AtualizarNotificacao(): Promise<void>
+  /** `recente`: an answer of the last moments will do (a trigger that coincides with another at start) */
+  RefreshUserData(opcoes?: OpcoesContadores): Promise<void>
+  AtualizarNotificacao(opcoes?: OpcoesContadores): Promise<void>
   AtualizarListaCliquesPendentes(manterLista?: boolean): Promise<void>
   OneSignal(): void
   /** Tags this device's push with the signed-in user id (nothing without one). */
@@ -111,4 +112,8 @@ export interface AppContext {
   storage: Armazenamento
   settings: Settings
   ops: RootOps
+}
+
+export interface OpcoesContadores {
+  recente?: boolean
 }

@@ -8,14 +8,15 @@ function iniciar(armazenado: Record<string, string>) {
   const backend = backendMemoria(armazenado)
   const storage = new Armazenamento(backend, armazenado)
   const abertas: string[] = []
+  const apis: string[] = []
   const rodar = () =>
     TelaInicialController({
       storage,
-      api: criarApiInicio(SERVIDOR, storage),
+      api: async () => (apis.push(SERVIDOR), criarApiInicio(SERVIDOR, storage)),
       info: async () => ({ platform: 'Android', uuid: 'u-1' }),
       abrirPrincipal: (r) => abertas.push(r),
     })
-  return { storage, backend, abertas, rodar }
+  return { storage, backend, abertas, apis, rodar }
 }
 
 describe('start page', () => {
@@ -24,6 +25,8 @@ describe('start page', () => {
     expect(await t.rodar()).toBe('/')
     expect(t.abertas).toEqual(['/'])
     expect(pedidos).toEqual([])
+    // not even settings.json: the sign-in screen needs no server address from the start page
+    expect(t.apis).toEqual([])
   })
 
   it.each([

@@ -5,7 +5,8 @@ import type { InfoDispositivo } from '../device/ports.ts'
 
 export interface DependenciasInicio {
   storage: Armazenamento
-  api: Api
+  /** the API, built only when a stored token needs checking (settings.json is read then, not before) */
+  api: () => Promise<Api>
   info: () => Promise<InfoDispositivo>
   /** opens the main page at a route ("/home" or "/") */
   abrirPrincipal: (rota: '/home' | '/') => void
@@ -13,14 +14,17 @@ export interface DependenciasInicio {
 
 /** Checks the stored token and opens the main page at the home route or at the sign-in route. */
 export async function TelaInicialController(dep: DependenciasInicio): Promise<'/home' | '/'> {
-  const { storage, api } = dep
+  const { storage } = dep
   const abrir = async (rota: '/home' | '/') => {
     await storage.gravado()
     dep.abrirPrincipal(rota)
     return rota
   }
   if (!storage.get('token')) return abrir('/')
+  const api = await dep.api()
 
+  // both at once: the identity is only used once the token proves alive, and a refused one costs a 401
+  const identidade = api.get<IdentidadeUsuario>('/utilitarios/buscar-id')
   const vivo = await api.get('/api/account/is-alive')
   if (!vivo.ok) {
     const { platform, uuid } = await dep.info()
@@ -39,7 +43,7 @@ export async function TelaInicialController(dep: DependenciasInicio): Promise<'/
     return abrir('/')
   }
 
-  const id = await api.get<IdentidadeUsuario>('/utilitarios/buscar-id')
+  const id = await identidade
   if (!id.ok || !id.data) return abrir('/')
   storage.set('IdLogado', id.data.Id)
   storage.set('NomeLogado', id.data.Nome)

@@ -4,14 +4,13 @@ import { carregarSettings } from '../shell/settings.ts'
 import { TelaInicialController, criarApiInicio } from './TelaInicialController.ts'
 
 async function iniciar() {
-  const settings = await carregarSettings()
   const backend = ehNativo()
     ? (await import('../api/armazenamentoNativo.ts')).backendNativo()
     : backendNavegador()
   const storage = await Armazenamento.abrir(backend)
   await TelaInicialController({
     storage,
-    api: criarApiInicio(settings.servidor, storage),
+    api: async () => criarApiInicio((await carregarSettings()).servidor, storage),
     info: lerInfoDispositivo,
     abrirPrincipal: (rota) => location.replace('main.html#' + rota),
   })

@@ -22,7 +22,16 @@ export function abrirBanco(caminho: string): Database {
   db.pragma('foreign_keys = ON')
   db.pragma('busy_timeout = 5000')
   migrar(db)
+  otimizarBanco(db)
   return db
+}
+
+/**
+ * Refreshes the planner's statistics where a table is new or has changed much since (cheap otherwise): after
+ * the migrations, and again once seeding or a bulk load has filled the tables.
+ */
+export function otimizarBanco(db: Database): void {
+  db.pragma('optimize=0x10002')
 }
 
 function migrar(db: Database): void {

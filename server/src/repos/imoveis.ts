@@ -125,6 +125,31 @@ function valorColuna(campo: string, v: unknown): unknown {
   return null
 }
 
+/**
+ * Exact totals of the search per company and filter, kept until the company's version (bumped by triggers on
+ * every write to its properties and kits) moves on. Bounded: a full table starts over.
+ */
+function criarContagens(db: Database, preparar: (texto: string) => Statement<unknown[]>) {
+  const versao = db.prepare('SELECT Versao FROM imoveis_versoes WHERE EmpresaId = ?').pluck()
+  const guardadas = new Map<string, { versao: number; n: number }>()
+  return {
+    contar(empresaId: number, onde: string, valores: unknown[]): number {
+      const atual = Number(versao.get(empresaId) ?? 0)
+      const chave = `${onde}\u0000${JSON.stringify(valores)}`
+      const guardada = guardadas.get(chave)
+      if (guardada && guardada.versao === atual) return guardada.n
+      const n = Number(
+        preparar(`SELECT COUNT(*) FROM imoveis i WHERE ${onde}`)
+          .pluck()
+          .get(...valores),
+      )
+      if (guardadas.size >= 1000) guardadas.clear()
+      guardadas.set(chave, { versao: atual, n })
+      return n
+    },
+  }
+}
+
 const EM_IDS = 'ImovelID IN (SELECT value FROM json_each(?))'
 
 /** Every query of the properties area, prepared once per database. */
@@ -141,6 +166,12 @@ function criarRepo(db: Database) {
       `SELECT ImovelID, LandingPageID, KitID, Codigo FROM imovel_landing_pages WHERE ${EM_IDS} AND UsuarioId = ? ORDER BY LandingPageID`,
     ),
     porId: db.prepare(`${SELECT_IMOVEL} WHERE i.ImovelID = ? AND i.EmpresaId = ?`),
+    daPagina: db.prepare(`${SELECT_IMOVEL} WHERE i.${EM_IDS}`),
+    // the newest kit of each property of the page
+    kitsDaPagina: db.prepare(
+      `SELECT ImovelID, KitID, Imagem, Codigo FROM imovel_kits WHERE KitID IN
+         (SELECT max(KitID) FROM imovel_kits WHERE ${EM_IDS} GROUP BY ImovelID)`,
+    ),
     meus: db.prepare(
       `${SELECT_IMOVEL} WHERE i.UsuarioId = ? AND i.EmpresaId = ? ORDER BY i.ImovelID DESC LIMIT ? OFFSET ?`,
     ),
@@ -202,6 +233,8 @@ function criarRepo(db: Database) {
     }
     return s
   }
+
+  const contagens = criarContagens(db, preparar)
 
   /** Children of the rows, one query per kind for all of them, grouped by property. */
   function agrupar<T>(consulta: Statement, ids: string, ...params: unknown[]): Map<number, T[]> {
@@ -290,20 +323,41 @@ function criarRepo(db: Database) {
       })()
     },
 
-    /** The search: the company's properties with a kit, each through its newest kit, and the exact total. */
+    /**
+     * The search: the company's properties with a kit, each through its newest kit, and the exact total. The
+     * page's ids come first (filter, order, limit), only then their records; the total is kept per company
+     * and filter until a write to the company's properties or kits bumps its version.
+     */
     buscar(filtro: BuscarQuery, leitor: Leitor): RespostaBuscarImoveis {
       if (sql.temPendentes.get()) atualizarTextosBusca(db)
       const { sql: condicoes, params } = condicoesBusca(filtro)
-      const onde = ['i.EmpresaId = ?', ...condicoes].join(' AND ')
       // listed through its newest kit: a property without kit is not on the search yet
-      const total = preparar(
-        `SELECT COUNT(*) AS n FROM imoveis i WHERE ${onde} AND EXISTS (SELECT 1 FROM imovel_kits k WHERE k.ImovelID = i.ImovelID)`,
-      ).get(leitor.empresaId, ...params) as { n: number }
-      const linhas = preparar(
-        `SELECT q.*, k.KitID AS _KitID, k.Imagem AS _KitImagem, k.Codigo AS _KitCodigo FROM (${SELECT_IMOVEL} WHERE ${onde}) q
-         JOIN imovel_kits k ON k.KitID = (SELECT max(KitID) FROM imovel_kits WHERE ImovelID = q.ImovelID)
-         ORDER BY q.ImovelID DESC LIMIT ? OFFSET ?`,
-      ).all(leitor.empresaId, ...params, filtro.take, filtro.skip) as LinhaComKit[]
+      const onde = [
+        'i.EmpresaId = ?',
+        ...condicoes,
+        'EXISTS (SELECT 1 FROM imovel_kits k WHERE k.ImovelID = i.ImovelID)',
+      ].join(' AND ')
+      const valores = [leitor.empresaId, ...params]
+      const ids = (
+        preparar(`SELECT i.ImovelID FROM imoveis i WHERE ${onde} ORDER BY i.ImovelID DESC LIMIT ? OFFSET ?`)
+          .pluck()
+          .all(...valores, filtro.take, filtro.skip) as number[]
+      ).map(Number)
+      const total = contagens.contar(leitor.empresaId, onde, valores)
+      if (ids.length === 0) return { Kit: [], QuantidadeImoveis: total }
+      const lista = JSON.stringify(ids)
+      const porId = new Map<number, LinhaComKit>()
+      for (const l of sql.daPagina.all(lista) as Linha[]) porId.set(l.ImovelID, l as LinhaComKit)
+      for (const k of sql.kitsDaPagina.all(lista) as {
+        ImovelID: number
+        KitID: number
+        Imagem: string
+        Codigo: string
+      }[]) {
+        const l = porId.get(k.ImovelID)
+        if (l) Object.assign(l, { _KitID: k.KitID, _KitImagem: k.Imagem, _KitCodigo: k.Codigo })
+      }
+      const linhas = ids.map((id) => porId.get(id)).filter((l): l is LinhaComKit => l !== undefined)
       const imoveis = montar(linhas, leitor)
       const Kit: KitImovel[] = linhas.map((linha, i) => ({
         KitID: linha._KitID,
@@ -311,7 +365,7 @@ function criarRepo(db: Database) {
         EnderecoSc: enderecoPagina(leitor.origem, linha._KitCodigo),
         ImovelPrincipal: imoveis[i],
       }))
-      return { Kit, QuantidadeImoveis: total.n }
+      return { Kit, QuantidadeImoveis: total }
     },
 
     /** "Meus Imóveis": the reader's own records, newest first. */

@@ -1,4 +1,4 @@
-import type { Database } from '../db/index.ts'
+import { otimizarBanco, type Database } from '../db/index.ts'
 import type { ConfigServidor } from '../config.ts'
 import { criarAleatorio, type Aleatorio } from './aleatorio.ts'
 import { CONTAS_DEMO, semearContas, type ContaDemo } from './contas.ts'
@@ -41,6 +41,7 @@ export function bancoVazio(db: Database): boolean {
 export async function semear(db: Database, config: ConfigServidor): Promise<boolean> {
   if (!bancoVazio(db)) return false
   for (const etapa of ETAPAS) await etapa(db, config, aleatorioDaEtapa(config, etapa))
+  otimizarBanco(db)
   return true
 }
 

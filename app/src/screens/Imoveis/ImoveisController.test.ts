@@ -14,6 +14,7 @@ import {
 import { vistaCartao } from './cartao.ts'
 import { catalogo, imovel, kit, responderShell } from '../../../test/imoveis.ts'
 import { chavesFiltro, ImoveisController } from './ImoveisController.ts'
+import { anteciparBusca } from './consulta.ts'
 import CartaoKit from './componentes/CartaoKit.vue'
 
 function abrir(ctx: TestContext, modo?: string) {
@@ -62,6 +63,25 @@ describe('property search', () => {
     expect(c.state.Skip).toBe(20)
     expect(ctx.root.riddenImobPages).toBe(4)
     expect(c.cartoes.map((k) => k.KitID).slice(14)).toEqual([1015, 1016, 1017, 1018, 1019, 1020])
+  })
+
+  it.each([
+    ['the same filter takes the answer asked ahead', false, ['skip=0&take=5']],
+    ['a filter changed in between asks afresh', true, ['skip=0&take=5', 'skip=0&take=5&subtipo=0']],
+  ])('first page asked ahead of the screen: %s', async (_n, mudarFiltro, esperadas) => {
+    catalogo(12)
+    const ctx = createTestContext({ armazenado: { token: 'tk' } })
+    anteciparBusca(ctx)
+    anteciparBusca(ctx)
+    if (mudarFiltro) ctx.root.ParametrosFiltro = novoFiltroImovel()
+    const c = abrir(ctx)
+    await esperar()
+    expect(buscas().map((q) => q.split('&').slice(0, 3).join('&'))).toEqual(esperadas)
+    expect(c.cartoes).toHaveLength(5)
+    // taken once: the next page is a request of its own
+    c.verMais()
+    await esperar()
+    expect(buscas().at(-1)).toMatch(/^skip=5&take=5/)
   })
 
   it('"Ver mais" is hidden once the cards reach the total', async () => {

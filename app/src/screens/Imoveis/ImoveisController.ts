@@ -1,13 +1,13 @@
 import { computed, reactive, toRef } from 'vue'
-import type { Imovel, KitImovel, ParametrosFiltro, RespostaBuscarImoveis } from '@marexo/contract'
-import type { Pares } from '../../api/codificar.ts'
+import type { Imovel, KitImovel } from '@marexo/contract'
 import { registro } from '../../api/respostas.ts'
 import { semConexao } from '../../shell/conexao.ts'
 import { criarListaPaginada } from '../../shell/listaPaginada.ts'
 import type { AppContext } from '../../shell/tipos.ts'
 import { filtroRaiz } from './estado.ts'
+import { TAMANHO_PAGINA, consultaBusca, pedirBusca } from './consulta.ts'
 
-export const TAMANHO_PAGINA = 5
+export { TAMANHO_PAGINA, chavesFiltro } from './consulta.ts'
 
 export const MSG_FALHA_BUSCA = 'Não foi possível carregar os imóveis. Tente novamente mais tarde.'
 
@@ -15,41 +15,6 @@ export type ModoImoveis = '' | 's' | 'i' | 'c'
 export type AcaoCartao = 'Ver' | 'Compartilhar' | 'Selecionar'
 /** the top-left button: the side menu, a close button or a back button (both step back) */
 export type BotaoTopo = 'menu' | 'fechar' | 'voltar'
-
-const limite = (v: unknown) => (v === undefined || v === null || v === '' ? 0 : v) as string | number
-
-/** The filter keys of the search, in the order the server reads them. */
-export function chavesFiltro(f: ParametrosFiltro | null): Pares {
-  if (!f) return []
-  const sub = f.tipoImovel && typeof f.tipoImovel === 'object' ? (f.tipoImovel.Id ?? 0) : 0
-  const pares: Array<readonly [string, string | number | boolean]> = [
-    ['subtipo', sub],
-    ['endereco', f.localizacao ?? ''],
-    ['valorvendaminimo', limite(f.valorVendaMinimo)],
-    ['valorvendamaximo', limite(f.valorVendaMaximo)],
-    ['valorlocacaominimo', limite(f.valorLocMinimo)],
-    ['valorlocacaomaximo', limite(f.valorLocMaximo)],
-    ['areaminima', limite(f.areaMinima)],
-    ['areamaxima', limite(f.areaMaxima)],
-    ['quartosminimo', limite(f.quartosMinimo)],
-    ['quartosmaximo', limite(f.quartosMaximo)],
-    ['vagasminimo', limite(f.vagasMinimo)],
-    ['vagasmaximo', limite(f.vagasMaximo)],
-    ['bairros', (f.BairrosSelecionados ?? []).join(',')],
-  ]
-  switch (Number(f.tipoNegocio)) {
-    case 2:
-      pares.push(['venda', true], ['novo', false])
-      break
-    case 1:
-      pares.push(['aluguel', true], ['novo', false])
-      break
-    case 3:
-      pares.push(['novo', true])
-      break
-  }
-  return pares
-}
 
 function modoDe(v: string | undefined): ModoImoveis {
   return v === 's' || v === 'i' || v === 'c' ? v : ''
@@ -63,9 +28,9 @@ export function ImoveisController(ctx: AppContext, params: { modo?: string } = {
   const lista = criarListaPaginada<KitImovel>(
     { tamanho: TAMANHO_PAGINA, avanco: 'sucesso', fim: 'total' },
     async (skip, take) => {
-      const query: Pares = [['skip', skip], ['take', take], ...chavesFiltro(filtroRaiz(root))]
       root.loadingimov = true
-      const r = await api.get<RespostaBuscarImoveis>('/imoveis/buscar', query)
+      // the first page may have been asked already, on the way here
+      const r = await pedirBusca(ctx, consultaBusca(ctx, skip, take))
       root.loadingimov = false
       // A body without its list counts as failed: the cursor must not move past a page never shown.
       const corpo = registro(r)
@@ -186,7 +151,8 @@ export function ImoveisController(ctx: AppContext, params: { modo?: string } = {
   // Entry.
   root.loading = true
   // The refresh clears the overlay itself, after its counters; only a refresh that throws leaves it to us.
-  void Promise.resolve(ops.RefreshUserData()).catch(() => {
+  // at start the profile load has just asked the same: its answer serves
+  void Promise.resolve(ops.RefreshUserData({ recente: true })).catch(() => {
     root.loading = false
   })
   if (root.riddenImobPages === null || root.riddenImobPages === undefined) root.riddenImobPages = 0
