@@ -1,9 +1,14 @@
+import crypto from 'node:crypto'
 import fs from 'node:fs'
 import path from 'node:path'
 import sharp from 'sharp'
-import type { ConfigServidor } from '../config.ts'
+import { type ConfigServidor, RAIZ_REPOSITORIO } from '../config.ts'
+import { colocar, gravarAtomico } from './imoveis.ts'
 
 // The seeded accounts' pictures: avatars, the site and blog banners, a house for the placeholders.
+
+/** Drawn once per machine: every seeding (each test file, each fresh start) would draw the same pictures again. */
+const PASTA_CACHE = path.join(RAIZ_REPOSITORIO, 'node_modules', '.cache', 'marexo-sementes')
 
 /** Writes a picture drawn from SVG under dataDir and answers its public path ("/arquivos/…"). */
 export async function gravarImagemSemente(
@@ -14,9 +19,20 @@ export async function gravarImagemSemente(
 ): Promise<string> {
   const relativo = path.posix.join('seed', nome)
   const destino = path.join(config.dataDir, relativo)
-  fs.mkdirSync(path.dirname(destino), { recursive: true })
-  const imagem = sharp(Buffer.from(svg))
-  await (formato === 'png' ? imagem.png() : imagem.jpeg({ quality: 82 })).toFile(destino)
+  const desenhar = async () => {
+    const imagem = sharp(Buffer.from(svg))
+    return (formato === 'png' ? imagem.png() : imagem.jpeg({ quality: 82 })).toBuffer()
+  }
+  const chave = crypto.createHash('sha256').update(formato).update('\0').update(svg).digest('hex')
+  const emCache = path.join(PASTA_CACHE, `${chave}.${formato}`)
+  try {
+    if (!fs.existsSync(emCache)) gravarAtomico(emCache, await desenhar())
+    fs.mkdirSync(path.dirname(destino), { recursive: true })
+    colocar(emCache, destino)
+  } catch {
+    // no usable cache: draw straight into the data folder
+    gravarAtomico(destino, await desenhar())
+  }
   return `/arquivos/${relativo}`
 }
 

@@ -213,7 +213,7 @@ export function gravarAtomico(destino: string, conteudo: Buffer): void {
 }
 
 /** Places a cached file in a data folder: a hard link where the file system allows it, else a copy. */
-function colocar(origem: string, destino: string): void {
+export function colocar(origem: string, destino: string): void {
   const temporario = `${destino}.${process.pid}.${crypto.randomBytes(6).toString('hex')}.tmp`
   try {
     fs.linkSync(origem, temporario)
