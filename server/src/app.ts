@@ -30,6 +30,9 @@ import rotasAvisos from './routes/avisos.ts'
 import rotasSuporte from './routes/suporte.ts'
 import rotasAjuda from './routes/ajuda.ts'
 import rotasMateriais from './routes/materiais.ts'
+import rotasImportacao from './routes/importacao.ts'
+import rotasParceiro from './routes/parceiro.ts'
+import rotasCep from './routes/cep.ts'
 
 export type { ModuloRotas, OpcoesRotas } from './rotas.ts'
 
@@ -52,6 +55,9 @@ const MODULOS_ROTAS: ModuloRotas[] = [
   rotasSuporte,
   rotasAjuda,
   rotasMateriais,
+  rotasImportacao,
+  rotasParceiro,
+  rotasCep,
 ]
 
 /** One route of the table, as registered (for the fuzz test and whoever wants to list them). */
@@ -147,9 +153,10 @@ export async function construirApp(op: {
       reply.header('WWW-Authenticate', 'Bearer error="invalid_token"')
     // the app's pages and the public ones: never inside another site's frame, no address leaks to links
     if (String(reply.getHeader('content-type') ?? '').startsWith('text/html')) {
-      reply.header('X-Frame-Options', 'DENY')
       reply.header('Referrer-Policy', 'same-origin')
       const csp = reply.getHeader('content-security-policy')
+      // a page that names its own frame-ancestors (the partner site, framed in the kit import) keeps them
+      if (!String(csp ?? '').includes('frame-ancestors')) reply.header('X-Frame-Options', 'DENY')
       if (csp === undefined) reply.header('Content-Security-Policy', "frame-ancestors 'none'")
       else if (!String(csp).includes('frame-ancestors'))
         reply.header('Content-Security-Policy', `${String(csp)}; frame-ancestors 'none'`)
