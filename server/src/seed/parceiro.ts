@@ -1,7 +1,9 @@
 import type { Imovel } from '@marexo/contract'
 import type { Database } from '../db/index.ts'
 import { nomeFotoParceiro } from '../images/parceiro.ts'
-import { EMPRESA, USUARIO } from './contas.ts'
+import { FOTO_PADRAO } from '../config.ts'
+import { isoLocal } from '../db/index.ts'
+import { EMPRESA, hashSenhaDemo } from './contas.ts'
 import { cepDoBairro, semearCeps } from './cep.ts'
 import { NOMES_SUBTIPO, SUBTIPO } from './imoveis-dados.ts'
 
@@ -259,19 +261,53 @@ export async function semearParceiro(db: Database): Promise<void> {
       if (b.empresa !== null && empresaExiste.get(b.empresa)) acesso.run(b.empresa, b.id, b.completo ? 1 : 0)
     }
   })()
-  await semearModoCodigo(db, USUARIO.anaCasaNova)
 }
 
-/** Ana at Casa Nova types the property's code (no embedded site), with the new-material prompt offered. */
-export async function semearModoCodigo(db: Database, usuarioId: number): Promise<void> {
-  const inserir = db.prepare('INSERT INTO permissoes (UsuarioId, Codigo, Permissao) VALUES (?, ?, ?)')
-  if (!db.prepare('SELECT 1 FROM usuarios WHERE Id = ?').get(usuarioId)) return
-  inserir.run(usuarioId, 101, 0)
-  inserir.run(usuarioId, 102, 1)
+/** A demo consultor of Casa Nova who types the property's code (no embedded site), with the prompt offered. */
+export const CONTA_MODO_CODIGO = {
+  id: 1401,
+  email: 'renata.melo@exemplo.com.br',
+  nome: 'Renata Melo',
+  telefone: '(21) 998761234',
+  descricao: 'kit importado pelo código do imóvel (Casa Nova, códigos DV2001 e DV2002 do site parceiro)',
+}
+
+async function semearContaModoCodigo(db: Database): Promise<void> {
+  const c = CONTA_MODO_CODIGO
+  if (!db.prepare('SELECT 1 FROM empresas WHERE Id = ?').get(EMPRESA.casaNova)) return
+  const criadoEm = isoLocal()
+  db.prepare('INSERT INTO pessoas (Id, Email, SenhaHash, CriadoEm) VALUES (?, ?, ?, ?)').run(
+    c.id,
+    c.email,
+    hashSenhaDemo(db),
+    criadoEm,
+  )
+  db.prepare(
+    `INSERT INTO usuarios (Id, PessoaId, EmpresaId, UserName, Nome, Telefone, Foto, Grupo, NomeConta, CriadoEm)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  ).run(
+    c.id,
+    c.id,
+    EMPRESA.casaNova,
+    c.email,
+    c.nome,
+    c.telefone,
+    FOTO_PADRAO,
+    EMPRESA.casaNova,
+    'renata-melo',
+    criadoEm,
+  )
+  const permissao = db.prepare('INSERT INTO permissoes (UsuarioId, Codigo, Permissao) VALUES (?, ?, ?)')
+  permissao.run(c.id, 101, 0)
+  permissao.run(c.id, 102, 1)
+  db.prepare(
+    'INSERT INTO config_alertas (UsuarioId, TipoNotificacaoId, Ativo) SELECT ?, Id, 1 FROM tipos_notificacao',
+  ).run(c.id)
 }
 
 /** The postal-code table and the partner firm's site. */
 export async function semearParceiroECeps(db: Database): Promise<void> {
   await semearCeps(db)
   await semearParceiro(db)
+  await semearContaModoCodigo(db)
 }
