@@ -48,8 +48,7 @@ export function paginaImobiliaria(base: string, b: ImobiliariaParceira, imoveis:
         }<div class="info"><h2>${e(i.dados.Titulo)}</h2><div class="codigo">Código ${e(i.Codigo)} · ${e(i.dados.Bairro)}, ${e(i.dados.Cidade)}</div><div class="preco">${e(precoParceiro(i.dados))}</div></div></a></li>`,
     )
     .join('')
-  const busca = `<form method="get" action="${e(base)}/busca"><label for="codigo" hidden>Código do imóvel</label>
-<input id="codigo" name="codigo" placeholder="Código do imóvel" maxlength="20"><button type="submit">Buscar</button></form>`
+  const busca = `<form method="get" action="${e(base)}/busca"><input id="codigo" name="codigo" aria-label="Código do imóvel" placeholder="Código do imóvel" maxlength="20"><button type="submit">Buscar</button></form>`
   return pagina(b.Nome, base, `<h1>${e(b.Nome)}</h1>${busca}<ul>${itens}</ul>`)
 }
 

@@ -175,7 +175,10 @@ export function CadastroImovelController(ctx: AppContext, _params: { imov?: stri
     root.ImovelSelecionado = salvo
     void ui.alerta('Parabéns', 'Imóvel criado com sucesso.', 'success')
     root.AbrirCamera = true
-    nav.substituir('/imoveis/lista')
+    // the detail opens once the list holds this entry: opened sooner it would cancel the replacement, and the
+    // list forgets the selected property when it starts
+    await nav.substituir('/imoveis/lista')
+    root.ImovelSelecionado = salvo
     nav.abrir('/imoveis/detalhe/' + salvo.ImovelID)
   }
 
