@@ -83,9 +83,19 @@ describe('new property material', () => {
     await conferirTela(pagina, 'imoveis-novo-codigo')
     await pagina.getByTestId('codigo-imovel').fill('DV2001')
     await gravarBarra(pagina)
+    // the kits wait until the bar has been looked at
+    let liberar = () => {}
+    const liberado = new Promise<void>((r) => (liberar = r))
+    await pagina.route('**/imoveis/gerar-campanha?*', async (rota) => {
+      await liberado
+      await rota.continue()
+    })
     await pagina.getByTestId('criar-material').click()
+    await pagina.waitForRequest((r) => new URL(r.url()).pathname === '/imoveis/gerar-campanha')
     await pagina.getByTestId('barra-progresso').waitFor()
+    assert.equal(await pagina.getByTestId('barra-progresso').textContent(), '9%')
     await conferirTela(pagina, 'imoveis-novo-progresso')
+    liberar()
     await fecharAlerta(pagina, /Parabéns!.*Seu material de divulgação foi criado com sucesso/)
     crescente(await barra(pagina))
     await esperarRota(pagina, (r) => r === '/imoveis')
@@ -102,7 +112,10 @@ describe('new property material', () => {
   it('site mode: the partner page inside the app → "Criar Página do Imóvel" → done; then a personalised picture', async () => {
     const contexto = await novoContexto(j.navegador)
     const pagina = await abrirApp(contexto, contaDemo('ana.souza'))
-    await novoMaterial(pagina, 'Pelo Site')
+    await pagina.evaluate(() => (location.hash = '#/imoveis/opcoes'))
+    await esperarRota(pagina, (r) => r === '/imoveis/opcoes')
+    await conferirTela(pagina, 'imoveis-opcoes')
+    await pagina.getByTestId('opcao-site').click()
     await esperarRota(pagina, (r) => r === '/imoveis/novo')
     const site = pagina.frameLocator('[data-testid="site-parceiro"]')
     await site.getByRole('heading', { name: 'Prime Imóveis' }).waitFor()
