@@ -189,6 +189,7 @@ describe('new property material', () => {
     assert.match(await codigo.inputValue(), /^IM\d{4}$/)
     await conferirTela(pagina, 'imoveis-cadastro')
     await pagina.getByTestId('campo-titulo').fill('Casa com jardim no Sion')
+    await pagina.getByTestId('campo-subtipo').selectOption({ label: 'Casa' })
     await pagina.getByTestId('campo-cep').pressSequentially(cep.cep.slice(0, 5) + '-' + cep.cep.slice(5))
     await pagina.getByTestId('campo-endereco').focus()
     await pagina.waitForFunction(

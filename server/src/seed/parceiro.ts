@@ -265,7 +265,8 @@ export async function semearParceiro(db: Database): Promise<void> {
 
 /** A demo consultor of Casa Nova who types the property's code (no embedded site), with the prompt offered. */
 export const CONTA_MODO_CODIGO = {
-  id: 1401,
+  // demo accounts keep ids below 100 (the seeded colleagues, who cannot sign in, start there)
+  id: 94,
   email: 'renata.melo@exemplo.com.br',
   nome: 'Renata Melo',
   telefone: '(21) 998761234',
