@@ -121,6 +121,10 @@ describe('new property material', () => {
     await site.getByRole('heading', { name: 'Prime Imóveis' }).waitFor()
     await site.getByText('Código DV1001', { exact: false }).waitFor()
     await conferirTela(pagina, 'imoveis-novo-site')
+    // forms work inside the partner page: its code search opens a property there
+    await site.getByLabel('Código do imóvel').fill('DV1002')
+    await site.getByRole('button', { name: 'Buscar' }).click()
+    await site.getByRole('heading', { name: 'Casa com quintal e churrasqueira na Pampulha' }).waitFor()
     await gravarBarra(pagina)
     await pagina.getByTestId('criar-pagina').click()
     await fecharAlerta(pagina, /Parabéns!/)
