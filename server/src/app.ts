@@ -35,6 +35,9 @@ import rotasConteudo from './routes/conteudo.ts'
 import rotasCadastros from './routes/cadastros.ts'
 import rotasVisitas from './routes/visitas.ts'
 import rotasCliques from './routes/cliques.ts'
+import rotasImportacao from './routes/importacao.ts'
+import rotasParceiro from './routes/parceiro.ts'
+import rotasCep from './routes/cep.ts'
 
 export type { ModuloRotas, OpcoesRotas } from './rotas.ts'
 
@@ -62,6 +65,9 @@ const MODULOS_ROTAS: ModuloRotas[] = [
   rotasCadastros,
   rotasVisitas,
   rotasCliques,
+  rotasImportacao,
+  rotasParceiro,
+  rotasCep,
 ]
 
 /** One route of the table, as registered (for the fuzz test and whoever wants to list them). */
@@ -157,9 +163,10 @@ export async function construirApp(op: {
       reply.header('WWW-Authenticate', 'Bearer error="invalid_token"')
     // the app's pages and the public ones: never inside another site's frame, no address leaks to links
     if (String(reply.getHeader('content-type') ?? '').startsWith('text/html')) {
-      reply.header('X-Frame-Options', 'DENY')
       reply.header('Referrer-Policy', 'same-origin')
       const csp = reply.getHeader('content-security-policy')
+      // a page that names its own frame-ancestors (the partner site, framed in the kit import) keeps them
+      if (!String(csp ?? '').includes('frame-ancestors')) reply.header('X-Frame-Options', 'DENY')
       if (csp === undefined) reply.header('Content-Security-Policy', "frame-ancestors 'none'")
       else if (!String(csp).includes('frame-ancestors'))
         reply.header('Content-Security-Policy', `${String(csp)}; frame-ancestors 'none'`)

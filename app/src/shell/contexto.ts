@@ -47,7 +47,11 @@ export function navDoRouter(router: Router): Nav {
   return {
     atual,
     abrir: (caminho) => void router.push(caminho).catch(() => undefined),
-    substituir: (caminho) => void router.replace(caminho).catch(() => undefined),
+    substituir: (caminho) =>
+      router.replace(caminho).then(
+        () => undefined,
+        () => undefined,
+      ),
     voltar: () => router.back(),
   }
 }

@@ -66,8 +66,8 @@ export interface RotaAtual {
 export interface Nav {
   /** Opens a route (adds a history entry). */
   abrir(caminho: string): void
-  /** Opens a route in place of the current history entry. */
-  substituir(caminho: string): void
+  /** Opens a route in place of the current history entry; settles once it is shown (or refused). */
+  substituir(caminho: string): void | Promise<void>
   /** One step back in the history. */
   voltar(): void
   readonly atual: RotaAtual

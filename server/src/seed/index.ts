@@ -12,6 +12,7 @@ import { CONTA_SEM_IMOVEIS, semearMateriais } from './materiais.ts'
 import { CONTAS_CONTEUDO, semearConteudo } from './conteudo.ts'
 import { semearCadastros } from './cadastros.ts'
 import { semearPerfis } from './perfis.ts'
+import { semearParceiroECeps } from './parceiro.ts'
 
 /** A seeding step; steps run in list order. Each gets its own generator, seeded from its name, so adding a
  * step leaves the data of the others unchanged. */
@@ -29,6 +30,7 @@ const ETAPAS: EtapaSemente[] = [
   semearConteudo,
   semearCadastros,
   semearPerfis,
+  semearParceiroECeps,
   // one step per area, in this order
 ]
 
