@@ -12,7 +12,7 @@ import { CONTA_SEM_IMOVEIS, semearMateriais } from './materiais.ts'
 import { CONTAS_CONTEUDO, semearConteudo } from './conteudo.ts'
 import { semearCadastros } from './cadastros.ts'
 import { semearPerfis } from './perfis.ts'
-import { semearParceiroECeps } from './parceiro.ts'
+import { CONTA_MODO_CODIGO, semearParceiroECeps } from './parceiro.ts'
 
 /** A seeding step; steps run in list order. Each gets its own generator, seeded from its name, so adding a
  * step leaves the data of the others unchanged. */
@@ -63,5 +63,5 @@ export const CONTAS_DEMONSTRACAO: ContaDemo[] = [
   ...CONTAS_DEMO,
   ...CONTAS_BANNER,
   ...CONTAS_CONTEUDO,
-  { email: CONTA_SEM_IMOVEIS.email, nome: CONTA_SEM_IMOVEIS.nome, descricao: CONTA_SEM_IMOVEIS.descricao },
+  ...[CONTA_SEM_IMOVEIS, CONTA_MODO_CODIGO].map(({ email, nome, descricao }) => ({ email, nome, descricao })),
 ]
