@@ -475,3 +475,12 @@ export async function semearConteudo(
   )
   db.prepare('INSERT INTO feed_leituras (UsuarioId, LidoEm) VALUES (?, ?)').run(naoVistos, antes(48))
 }
+
+/** Accounts that later seed steps add have read the feed as of seeding too: only the one account keeps unseen
+ * posts. A step of its own, run last. */
+export async function semearLeiturasFeed(db: Database): Promise<void> {
+  db.prepare(
+    `INSERT INTO feed_leituras (UsuarioId, LidoEm)
+     SELECT Id, ? FROM usuarios WHERE Id NOT IN (SELECT UsuarioId FROM feed_leituras)`,
+  ).run(isoLocal(new Date()))
+}

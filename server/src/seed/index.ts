@@ -9,7 +9,7 @@ import { semearAvisos } from './avisos.ts'
 import { semearAjuda } from './ajuda.ts'
 import { semearContatos } from './contatos.ts'
 import { CONTA_SEM_IMOVEIS, semearMateriais } from './materiais.ts'
-import { CONTAS_CONTEUDO, semearConteudo } from './conteudo.ts'
+import { CONTAS_CONTEUDO, semearConteudo, semearLeiturasFeed } from './conteudo.ts'
 import { semearCadastros } from './cadastros.ts'
 import { semearPerfis } from './perfis.ts'
 import { CONTA_MODO_CODIGO, semearParceiroECeps } from './parceiro.ts'
@@ -32,6 +32,7 @@ const ETAPAS: EtapaSemente[] = [
   semearPerfis,
   semearParceiroECeps,
   // one step per area, in this order
+  semearLeiturasFeed,
 ]
 
 export function bancoVazio(db: Database): boolean {
