@@ -30,6 +30,8 @@ import rotasAvisos from './routes/avisos.ts'
 import rotasSuporte from './routes/suporte.ts'
 import rotasAjuda from './routes/ajuda.ts'
 import rotasMateriais from './routes/materiais.ts'
+import rotasChat from './routes/chat.ts'
+import rotasPush from './routes/push.ts'
 
 export type { ModuloRotas, OpcoesRotas } from './rotas.ts'
 
@@ -52,6 +54,8 @@ const MODULOS_ROTAS: ModuloRotas[] = [
   rotasSuporte,
   rotasAjuda,
   rotasMateriais,
+  rotasChat,
+  rotasPush,
 ]
 
 /** One route of the table, as registered (for the fuzz test and whoever wants to list them). */
@@ -205,7 +209,7 @@ async function registrarArquivosPublicos(app: FastifyInstance, config: ConfigSer
   app.get('/settings.json', { config: comoArquivo }, async (request, reply) => {
     const settings = lerSettingsApp(config)
     const origem = origemPublica(request.headers.host, config)
-    for (const chave of ['servidor', 'marexositeApi', 'portalWeb', 'siteParceiro']) {
+    for (const chave of ['servidor', 'marexositeApi', 'portalWeb', 'siteParceiro', 'canalPush']) {
       const valor = settings[chave]
       if (typeof valor !== 'string') continue
       try {

@@ -9,6 +9,7 @@ import { semearAvisos } from './avisos.ts'
 import { semearAjuda } from './ajuda.ts'
 import { semearContatos } from './contatos.ts'
 import { semearMateriais } from './materiais.ts'
+import { semearChat } from './chat.ts'
 
 /** A seeding step; steps run in list order. Each gets its own generator, seeded from its name, so adding a
  * step leaves the data of the others unchanged. */
@@ -23,6 +24,7 @@ const ETAPAS: EtapaSemente[] = [
   semearAjuda,
   semearContatos,
   semearMateriais,
+  semearChat,
   // one step per area, in this order
 ]
 
