@@ -86,6 +86,12 @@ describe('chat and push', () => {
        WHERE cc.UsuarioId = 1 AND cc.Responde = 1`,
     )
 
+    const [hostil] = lerBanco<{ Nome: string }>(
+      j.servidor,
+      `SELECT c.Nome FROM chat_contatos cc JOIN contatos c ON c.ContatoID = cc.ContatoId
+       WHERE cc.UsuarioId = 1 AND EXISTS (SELECT 1 FROM chat_mensagens m WHERE m.De = cc.Id AND m.Texto LIKE '%onerror%')`,
+    )
+
     const contexto = await novoContexto(j.navegador)
     await contexto.route('**/*', (rota) =>
       new URL(rota.request().url()).origin === j.servidor.url
@@ -132,6 +138,22 @@ describe('chat and push', () => {
       .getByTestId('botao-voltar')
       .or(p.getByRole('button', { name: 'Voltar' }))
       .click()
+    await esperarRota(p, (r) => r === '/mensagens')
+    await telaAssentada(p)
+    await semOcupado(p)
+
+    // a hostile message: its formatting shows, nothing of it can act
+    await abrirConversa(p, hostil.Nome)
+    const bolha = p.getByTestId('mensagem').filter({ hasText: 'urgente' })
+    await bolha.locator('b', { hasText: 'urgente' }).waitFor()
+    assert.equal(
+      await p
+        .getByTestId('chat-area')
+        .locator('img:not(.msg-foto), script, iframe, [onerror], a:not([href^="http"])')
+        .count(),
+      0,
+    )
+    await p.getByRole('button', { name: 'Voltar' }).click()
     await esperarRota(p, (r) => r === '/mensagens')
     await telaAssentada(p)
     await semOcupado(p)
