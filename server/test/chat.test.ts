@@ -162,23 +162,47 @@ describe('messages', () => {
 })
 
 describe('push channel', () => {
-  it('refuses another user’s tag, streams a queued push and records openings and unregistrations', async () => {
-    expect((await get('/push/canal?Usuario=4')).status).toBe(403)
-    const endereco = await t.app.listen({ port: 0, host: '127.0.0.1' })
-    const controle = new AbortController()
-    const r = await fetch(`${endereco}/push/canal?Usuario=1&uuid=navegador-1`, {
-      headers: bearer(ana),
-      signal: controle.signal,
-    })
-    expect(r.headers.get('content-type')).toContain('text/event-stream')
-    const leitor = r.body!.getReader()
-    await leitor.read()
+  it('gives a ticket for the user’s own tag only; the socket it opens streams the user’s pushes', async () => {
+    const { WebSocket } = await import('ws')
     const { repoPush } = await import('../src/repos/push.ts')
-    repoPush(t.db).enfileirar(1, 'Título', 'Texto', { rota: '#/feeds' })
-    let texto = ''
-    while (!texto.includes('event: push')) texto += new TextDecoder().decode((await leitor.read()).value)
-    expect(texto).toContain('"rota":"#/feeds"')
-    controle.abort()
+    expect((await post('/push/canal', { Usuario: '4' })).statusCode).toBe(403)
+    const r = await post('/push/canal', { Usuario: '1', uuid: 'navegador-1' })
+    expect(r.statusCode).toBe(200)
+    const { Bilhete } = r.json() as { Bilhete: string }
+    const endereco = (await t.app.listen({ port: 0, host: '127.0.0.1' })).replace(/^http/, 'ws')
+
+    const abrir = (primeira: unknown) =>
+      new Promise<{ ws: InstanceType<typeof WebSocket>; mensagens: unknown[]; fechou: Promise<number> }>(
+        (ok) => {
+          const ws = new WebSocket(endereco + '/push/canal')
+          const mensagens: unknown[] = []
+          const fechou = new Promise<number>((f) => ws.on('close', (codigo) => f(codigo)))
+          ws.on('open', () => ws.send(JSON.stringify(primeira)))
+          ws.on('message', (m) => mensagens.push(JSON.parse(String(m))))
+          ok({ ws, mensagens, fechou })
+        },
+      )
+    const esperar = async (cond: () => boolean) => {
+      for (let i = 0; i < 100 && !cond(); i++) await new Promise((ok) => setTimeout(ok, 20))
+    }
+
+    // a ticket is used once; a wrong one closes the socket
+    const falso = await abrir({ bilhete: 'inventado' })
+    expect(await falso.fechou).toBe(4401)
+
+    const c = await abrir({ bilhete: Bilhete })
+    await esperar(() => c.mensagens.length > 0)
+    expect(c.mensagens).toEqual([{ tipo: 'pronto' }])
+    repoPush(t.db).enfileirar(4, 'De outro', 'x', { rota: '#CHAT' })
+    const id = repoPush(t.db).enfileirar(1, 'Título', 'Texto', { rota: '#/feeds' })
+    await esperar(() => c.mensagens.length > 1)
+    expect(c.mensagens.slice(1)).toEqual([
+      { tipo: 'push', id, titulo: 'Título', texto: 'Texto', dados: { rota: '#/feeds' } },
+    ])
+    const reuso = await abrir({ bilhete: Bilhete })
+    expect(await reuso.fechou).toBe(4401)
+    c.ws.close()
+    await c.fechou
 
     expect((await post('/feed/registrar-abertura-push', { rota: '#/feeds', id: 3 })).statusCode).toBe(200)
     expect(t.db.prepare('SELECT Dados FROM push_aberturas WHERE UsuarioId = 1').all()).toEqual([

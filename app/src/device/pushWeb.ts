@@ -1,10 +1,11 @@
 import type { ManipuladoresPush, PortaPush } from './ports.ts'
 
-// Push in a browser, through the reference server's push channel: one Server-Sent Events stream read with
-// fetch (EventSource cannot send the bearer header), opened when the "Usuario" tag is set and closed when it
-// is removed. A push that arrives while the page is shown runs the received handler (nothing is displayed, as
-// a phone does in the foreground); while the page is hidden it becomes a system notification when the
-// browser allows it, and touching that runs the opened handler.
+// Push in a browser, through the reference server's push channel: a WebSocket that authenticates first. With
+// the bearer header the app asks for a ticket for its "Usuario" tag, opens the socket and sends the ticket;
+// the pushes then arrive as messages. Opened when the tag is set, closed when it is removed, reopened with
+// growing waits when it drops. A push that arrives while the page is shown runs the received handler (nothing
+// is displayed, as a phone does in the foreground); while the page is hidden it becomes a system notification
+// when the browser allows it, and touching that runs the opened handler.
 
 const ignorar = () => {}
 
@@ -25,12 +26,13 @@ export interface NotificacaoSistema {
 }
 
 export interface OpcoesPushWeb {
-  /** the channel's address (settings `canalPush`) */
+  /** the channel's address (settings `canalPush`): POST there gives the ticket, ws: there is the socket */
   canal: string
   lerToken: () => string | null
   /** this browser's id, so that the server can list the device */
   uuid: string
   fetch?: typeof fetch
+  abrirSocket?: (endereco: string) => SocketPush
   /** true while the page is shown */
   visivel?: () => boolean
   /** Shows a system notification, or answers null when the browser does not allow it. */
@@ -54,39 +56,33 @@ interface EventoPush {
   dados: Record<string, unknown> | null
 }
 
-/** The complete events of an SSE text; answers them and what is left over for the next chunk. */
-export function lerEventos(texto: string): { eventos: EventoPush[]; resto: string } {
-  const blocos = texto.replace(/\r\n?/g, '\n').split('\n\n')
-  const resto = blocos.pop() ?? ''
-  const eventos: EventoPush[] = []
-  for (const bloco of blocos) {
-    let id = 0
-    let tipo = 'message'
-    const dados: string[] = []
-    for (const linha of bloco.split('\n')) {
-      if (linha.startsWith(':')) continue
-      const i = linha.indexOf(':')
-      const campo = i < 0 ? linha : linha.slice(0, i)
-      const valor = i < 0 ? '' : linha.slice(i + 1).replace(/^ /, '')
-      if (campo === 'id') id = Number(valor) || 0
-      else if (campo === 'event') tipo = valor
-      else if (campo === 'data') dados.push(valor)
-    }
-    if (tipo !== 'push' || !dados.length) continue
-    try {
-      const p = JSON.parse(dados.join('\n')) as { titulo?: unknown; texto?: unknown; dados?: unknown }
-      const d = p.dados
-      eventos.push({
-        id,
-        titulo: String(p.titulo ?? ''),
-        texto: String(p.texto ?? ''),
-        dados: d && typeof d === 'object' && !Array.isArray(d) ? (d as Record<string, unknown>) : null,
-      })
-    } catch {
-      // a broken event is skipped; the stream goes on
-    }
+/** One message of the channel: a push, "pronto" (the ticket was taken), or null for anything else. */
+export function lerMensagem(texto: string): EventoPush | 'pronto' | null {
+  let m: { tipo?: unknown; id?: unknown; titulo?: unknown; texto?: unknown; dados?: unknown }
+  try {
+    m = JSON.parse(texto) as typeof m
+  } catch {
+    return null
   }
-  return { eventos, resto }
+  if (!m || typeof m !== 'object') return null
+  if (m.tipo === 'pronto') return 'pronto'
+  if (m.tipo !== 'push') return null
+  const d = m.dados
+  return {
+    id: Number.isSafeInteger(m.id) ? (m.id as number) : 0,
+    titulo: String(m.titulo ?? ''),
+    texto: String(m.texto ?? ''),
+    dados: d && typeof d === 'object' && !Array.isArray(d) ? (d as Record<string, unknown>) : null,
+  }
+}
+
+/** What the port needs of a WebSocket. */
+export interface SocketPush {
+  onopen: (() => void) | null
+  onmessage: ((e: { data: unknown }) => void) | null
+  onclose: (() => void) | null
+  send(texto: string): void
+  close(): void
 }
 
 function notificarNoNavegador(titulo: string, texto: string, tag: string): NotificacaoSistema | null {
@@ -103,8 +99,16 @@ function pedirPermissaoNoNavegador(): void {
   void Promise.resolve(Notification.requestPermission?.()).catch(ignorar)
 }
 
+/** The socket's address of a channel given as http(s). */
+export function enderecoSocket(canal: string, base?: string): string {
+  const u = new URL(canal, base)
+  u.protocol = u.protocol === 'https:' ? 'wss:' : 'ws:'
+  return u.toString()
+}
+
 export function criarPushWeb(op: OpcoesPushWeb): PortaPushWeb {
   const buscar = op.fetch ?? ((...a: Parameters<typeof fetch>) => fetch(...a))
+  const abrirSocket = op.abrirSocket ?? ((e: string) => new WebSocket(e) as unknown as SocketPush)
   const visivel = op.visivel ?? (() => document.visibilityState === 'visible')
   const notificar = op.notificar ?? notificarNoNavegador
   const esperas = op.esperas ?? ESPERAS_RECONEXAO_MS
@@ -113,7 +117,8 @@ export function criarPushWeb(op: OpcoesPushWeb): PortaPushWeb {
 
   let manipuladores: ManipuladoresPush | null = null
   let tag: string | null = null
-  let controle: AbortController | null = null
+  /** the connection being opened or open; a newer one makes every older callback a no-op */
+  let atual: { socket: SocketPush | null } | null = null
   let timer: unknown = null
   let tentativas = 0
   let conectado = false
@@ -144,9 +149,10 @@ export function criarPushWeb(op: OpcoesPushWeb): PortaPushWeb {
   function fechar(): void {
     if (timer !== null) cancelar(timer)
     timer = null
-    controle?.abort()
-    controle = null
+    const c = atual
+    atual = null
     conectado = false
+    c?.socket?.close()
   }
 
   function reconectar(): void {
@@ -163,43 +169,58 @@ export function criarPushWeb(op: OpcoesPushWeb): PortaPushWeb {
     const valor = tag
     const token = op.lerToken()
     if (valor === null || !token) return
-    const meu = new AbortController()
-    controle = meu
-    const url = new URL(op.canal, globalThis.location?.href)
-    url.searchParams.set('Usuario', valor)
-    if (op.uuid) url.searchParams.set('uuid', op.uuid)
-    if (ultimo) url.searchParams.set('desde', String(ultimo))
-    try {
-      const r = await buscar(url.toString(), {
-        headers: { Authorization: 'Bearer ' + token, Accept: 'text/event-stream' },
-        cache: 'no-store',
-        signal: meu.signal,
-      })
-      // a refused token or tag will not get better by asking again
-      if (r.status === 401 || r.status === 403) {
-        if (controle === meu) controle = null
-        return
-      }
-      if (!r.ok || !r.body) throw new Error(`canal: ${r.status}`)
-      conectado = true
-      tentativas = 0
-      const leitor = r.body.getReader()
-      const decodificador = new TextDecoder()
-      let resto = ''
-      for (;;) {
-        const { done, value } = await leitor.read()
-        if (done) break
-        const lido = lerEventos(resto + decodificador.decode(value, { stream: true }))
-        resto = lido.resto
-        for (const e of lido.eventos) if (controle === meu) entregar(e)
-      }
-      throw new Error('canal fechado')
-    } catch {
-      if (controle !== meu) return
-      controle = null
+    const minha: { socket: SocketPush | null } = { socket: null }
+    atual = minha
+    const caiu = () => {
+      if (atual !== minha) return
+      atual = null
       conectado = false
       reconectar()
     }
+    let bilhete: string
+    try {
+      const r = await buscar(new URL(op.canal, globalThis.location?.href).toString(), {
+        method: 'POST',
+        headers: {
+          Authorization: 'Bearer ' + token,
+          'Content-Type': 'application/json',
+          Accept: 'application/json',
+        },
+        body: JSON.stringify({ Usuario: valor, uuid: op.uuid }),
+        cache: 'no-store',
+      })
+      if (atual !== minha) return
+      // a refused token or tag will not get better by asking again
+      if (r.status === 401 || r.status === 403) {
+        atual = null
+        return
+      }
+      const corpo = r.ok ? ((await r.json()) as { Bilhete?: unknown }) : null
+      if (typeof corpo?.Bilhete !== 'string') throw new Error(`canal: ${r.status}`)
+      bilhete = corpo.Bilhete
+    } catch {
+      caiu()
+      return
+    }
+    if (atual !== minha) return
+    let socket: SocketPush
+    try {
+      socket = abrirSocket(enderecoSocket(op.canal, globalThis.location?.href))
+    } catch {
+      caiu()
+      return
+    }
+    minha.socket = socket
+    socket.onopen = () => socket.send(JSON.stringify({ bilhete, desde: ultimo }))
+    socket.onmessage = (e) => {
+      if (atual !== minha) return
+      const m = lerMensagem(String(e.data))
+      if (m === 'pronto') {
+        conectado = true
+        tentativas = 0
+      } else if (m) entregar(m)
+    }
+    socket.onclose = caiu
   }
 
   return {
@@ -219,7 +240,7 @@ export function criarPushWeb(op: OpcoesPushWeb): PortaPushWeb {
         fechar()
         return
       }
-      if (tag === valor && (controle || timer !== null)) return
+      if (tag === valor && (atual || timer !== null)) return
       fechar()
       tag = valor
       tentativas = 0

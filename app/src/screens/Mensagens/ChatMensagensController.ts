@@ -43,7 +43,8 @@ export function ChatMensagensController(ctx: AppContext, params: { codigo: strin
   const datas = shallowRef<string[]>([])
   let msgIds: number[] = []
 
-  const idConversa = () => root.Conversa?.Id
+  // the conversation opened from the list; without one (the address opened directly), the route's party
+  const idConversa = () => root.Conversa?.Id ?? Number(state.ClienteId)
   const daConversa = (m: MensagemChat) => m.De === idConversa() || m.Para === idConversa()
 
   const exibidas = new WeakMap<MensagemChat, MensagemExibida>()
