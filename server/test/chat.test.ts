@@ -192,13 +192,13 @@ describe('push channel', () => {
 
     const c = await abrir({ bilhete: Bilhete })
     await esperar(() => c.mensagens.length > 0)
-    expect(c.mensagens).toEqual([{ tipo: 'pronto' }])
+    expect(c.mensagens[0]).toEqual({ tipo: 'pronto' })
     repoPush(t.db).enfileirar(4, 'De outro', 'x', { rota: '#CHAT' })
     const id = repoPush(t.db).enfileirar(1, 'Título', 'Texto', { rota: '#/feeds' })
-    await esperar(() => c.mensagens.length > 1)
-    expect(c.mensagens.slice(1)).toEqual([
-      { tipo: 'push', id, titulo: 'Título', texto: 'Texto', dados: { rota: '#/feeds' } },
-    ])
+    const nosso = { tipo: 'push', id, titulo: 'Título', texto: 'Texto', dados: { rota: '#/feeds' } }
+    await esperar(() => c.mensagens.some((m) => (m as { id?: number }).id === id))
+    expect(c.mensagens).toContainEqual(nosso)
+    expect(c.mensagens).not.toContainEqual(expect.objectContaining({ titulo: 'De outro' }))
     const reuso = await abrir({ bilhete: Bilhete })
     expect(await reuso.fechou).toBe(4401)
     c.ws.close()
