@@ -7,6 +7,7 @@ import { medirTamanhos } from './tamanhos.ts'
 import { medirBuscaImoveis } from '../server/bench/imoveis.ts'
 import { medirEscala } from '../server/bench/escala.ts'
 import { medirAnexarPagina } from './lista.ts'
+import { medirMesclagem } from './mensagens.ts'
 import { LENTIDAO, medirNoNavegador } from './navegador.ts'
 import { RAIZ } from '../e2e/harness.ts'
 import { contexto, figura } from './relatorio.ts'
@@ -68,6 +69,14 @@ async function tudo() {
     'cards',
     { sentido: '=', valor: 5 },
     0,
+  )
+
+  figura(
+    'chat merge of 10000 + 20',
+    medirMesclagem().medianaMs,
+    'ms',
+    { sentido: '≤', valor: 20, texto: '≤ 20 ms' },
+    2,
   )
 
   const busca = await medirBuscaImoveis()

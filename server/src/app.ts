@@ -38,6 +38,8 @@ import rotasCliques from './routes/cliques.ts'
 import rotasImportacao from './routes/importacao.ts'
 import rotasParceiro from './routes/parceiro.ts'
 import rotasCep from './routes/cep.ts'
+import rotasChat from './routes/chat.ts'
+import rotasPush from './routes/push.ts'
 
 export type { ModuloRotas, OpcoesRotas } from './rotas.ts'
 
@@ -68,6 +70,8 @@ const MODULOS_ROTAS: ModuloRotas[] = [
   rotasImportacao,
   rotasParceiro,
   rotasCep,
+  rotasChat,
+  rotasPush,
 ]
 
 /** One route of the table, as registered (for the fuzz test and whoever wants to list them). */
@@ -232,7 +236,7 @@ async function registrarArquivosPublicos(app: FastifyInstance, config: ConfigSer
   app.get('/settings.json', { config: comoArquivo }, async (request, reply) => {
     const settings = lerSettingsApp(config)
     const origem = origemPublica(request.headers.host, config)
-    for (const chave of ['servidor', 'marexositeApi', 'portalWeb', 'siteParceiro']) {
+    for (const chave of ['servidor', 'marexositeApi', 'portalWeb', 'siteParceiro', 'canalPush']) {
       const valor = settings[chave]
       if (typeof valor !== 'string') continue
       try {

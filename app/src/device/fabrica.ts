@@ -13,19 +13,12 @@ import {
   tirarFotoNavegador,
 } from './navegador.ts'
 import type { Dispositivo, OpcoesDispositivo, PortaPush, TipoConexao } from './ports.ts'
+import { criarPushWeb, pushIndisponivel } from './pushWeb.ts'
 
 // The factory of the device port: a phone gets the Capacitor plugins (telefone.ts, imported only there);
 // a browser gets its own means (navegador.ts).
 
 const ignorar = () => {}
-
-// A browser has no push service: callers behave as on a phone without the plugin.
-const pushIndisponivel: PortaPush = {
-  disponivel: false,
-  iniciar: ignorar,
-  enviarTag: ignorar,
-  removerTag: ignorar,
-}
 
 export async function criarDispositivo(op: OpcoesDispositivo): Promise<Dispositivo> {
   if (!ehNativo()) return criarNavegador(op)
@@ -45,12 +38,17 @@ async function criarNavegador(op: OpcoesDispositivo): Promise<Dispositivo> {
   ouvirVisibilidade(ciclo.disparar)
   // no Capacitor chunks on the way to the first screen
   const info = infoNavegador()
+  // A browser gets pushes only through a push channel that the settings name (the reference server's).
+  const canal = op.settings.canalPush
+  const push: PortaPush = canal
+    ? criarPushWeb({ canal, lerToken: op.lerToken, uuid: info.uuid })
+    : pushIndisponivel
   setTimeout(() => ciclo.disparar('pronto'), 0)
 
   return {
     nativo: false,
     info,
-    push: pushIndisponivel,
+    push,
     ciclo,
     compartilhar: (pedido) =>
       new Promise((ok, erro) => {

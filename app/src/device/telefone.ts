@@ -15,6 +15,7 @@ import type {
   TipoConexao,
 } from './ports.ts'
 import { acharOneSignal, criarPushOneSignal } from './push.ts'
+import { pushIndisponivel as semPush } from './pushWeb.ts'
 
 // The phone: Capacitor plugins, each imported when first used.
 
@@ -174,7 +175,8 @@ export async function criarNativo(op: OpcoesDispositivo): Promise<Dispositivo> {
   return {
     nativo: true,
     info,
-    push: criarPushOneSignal(() => acharOneSignal(window)),
+    // an empty application id turns push off
+    push: op.settings.oneSignalAppId ? criarPushOneSignal(() => acharOneSignal(window)) : semPush,
     ciclo,
     compartilhar,
     abrirExterno,

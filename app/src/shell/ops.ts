@@ -4,13 +4,18 @@ import { MsgBinder } from '../text/MsgBinder.ts'
 import { criarOpsBanner } from './banner.ts'
 import { criarOpCompartilharFeed } from './compartilharFeed.ts'
 import { criarOpsPerfil } from './perfilAcesso.ts'
+import { criarManipuladoresPush } from './push.ts'
 import type { AppContext, RootOps } from './tipos.ts'
 
 const TAG_USUARIO = 'Usuario'
+/** The one later try at the push tag when no user id was stored at initialisation. */
+const RETENTATIVA_TAG_MS = 10_000
 
 /** The root operations any screen may call. */
 export function criarOps(ctx: AppContext): RootOps {
   const { root, api, storage, device, nav, ui } = ctx
+  const manipuladoresPush = criarManipuladoresPush(ctx)
+  let retentativaTag: ReturnType<typeof setTimeout> | null = null
 
   function idLogado(): string | null {
     const id = storage.get('IdLogado')
@@ -50,7 +55,7 @@ export function criarOps(ctx: AppContext): RootOps {
       root.fotoconsultor = d.Foto
       root.pageTransition = 'page-fade'
       ops.OneSignal()
-      if (device.nativo) ops.EnviarTagUsuario()
+      ops.EnviarTagUsuario()
       void ops.BuscarBanner(d.Grupo)
       nav.abrir('/home')
     },
@@ -58,11 +63,10 @@ export function criarOps(ctx: AppContext): RootOps {
     Logout() {
       pararRepeticoes()
       revogarToken()
-      if (device.nativo) {
-        // Sent first: the request is built while the token is still stored.
-        void ops.ExcluirMobile(device.info.platform, device.info.uuid)
-        ops.RemoverTagUsuario()
-      }
+      // Sent first: the request is built while the token is still stored.
+      if (device.nativo) void ops.ExcluirMobile(device.info.platform, device.info.uuid)
+      // before storage is cleared; in a browser this closes the push channel
+      ops.RemoverTagUsuario()
       root.pageTransition = 'page-fade'
       root.ListaMensagens = []
       storage.clear()
@@ -117,22 +121,30 @@ export function criarOps(ctx: AppContext): RootOps {
     pageFade: () => void (root.pageTransition = 'page-fade'),
 
     OneSignal() {
-      if (!device.push.disponivel || !ctx.settings.oneSignalAppId) return
-      device.push.iniciar(ctx.settings.oneSignalAppId, {
-        // Placeholder until push handling: a push in the foreground will show its alert, refresh counters.
-        recebido: () => undefined,
-        // Placeholder until push handling: an opened push will go to the screen its data names.
-        aberto: () => undefined,
-      })
-      ops.EnviarTagUsuario()
+      // The phone's port is off without an application id, the browser's without a push channel.
+      if (!device.push.disponivel) return
+      // The same handlers each time: the port keeps one set, so a push is handled once.
+      device.push.iniciar(ctx.settings.oneSignalAppId, manipuladoresPush)
+      if (idLogado()) {
+        ops.EnviarTagUsuario()
+        return
+      }
+      if (retentativaTag) clearTimeout(retentativaTag)
+      // a timer that outlives any screen on purpose: the tag belongs to the device
+      retentativaTag = setTimeout(() => {
+        retentativaTag = null
+        device.push.enviarTag(TAG_USUARIO, idLogado() ?? '')
+      }, RETENTATIVA_TAG_MS)
     },
 
     EnviarTagUsuario() {
       const id = idLogado()
-      if (id) device.push.enviarTag(TAG_USUARIO, id)
+      if (id && device.push.disponivel) device.push.enviarTag(TAG_USUARIO, id)
     },
 
-    RemoverTagUsuario: () => device.push.removerTag(TAG_USUARIO),
+    RemoverTagUsuario() {
+      if (device.push.disponivel) device.push.removerTag(TAG_USUARIO)
+    },
 
     async ExcluirMobile(platform, uuid) {
       await api.post('/perfil/exluiridmobile', {

@@ -8,6 +8,8 @@ export interface Settings {
   /** the partner firm's website shown in the kit import */
   siteParceiro: string
   oneSignalAppId: string
+  /** the reference server's push channel for browsers (Server-Sent Events); empty or absent: no push there */
+  canalPush?: string
   versaoapp: string
   hosts: {
     facebook: string

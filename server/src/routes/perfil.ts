@@ -8,6 +8,7 @@ import { emailValido, violouUnicidade } from '../regras.ts'
 import { paginaPortal } from '../paginas/portal.ts'
 import { cspPaginaPublica } from '../paginas/html.ts'
 import { repoPerfil } from '../repos/perfil.ts'
+import { repoPush } from '../repos/push.ts'
 import { ContaParams, DispositivoBody, PerfilBody, PrimeiroAcessoQuery } from '../schemas/perfil.ts'
 
 /** Access profile status: 1 first access to do, 3 no brokerage, 2 normal. */
@@ -53,6 +54,7 @@ export default async function rotasPerfil(app: FastifyInstance, { db, config }: 
     async (request, reply) => {
       db.transaction(() => {
         repo.removerDispositivo(request.usuario.id, request.body.platform, request.body.uuid)
+        repoPush(db).registrarExclusao(request.usuario.id, request.body.platform, request.body.uuid)
         encerrarToken(db, request.usuario.tokenHash)
       })()
       return enviarTexto(reply, 'OK')

@@ -13,6 +13,7 @@ import { CONTAS_CONTEUDO, semearConteudo, semearLeiturasFeed } from './conteudo.
 import { semearCadastros } from './cadastros.ts'
 import { semearPerfis } from './perfis.ts'
 import { CONTA_MODO_CODIGO, semearParceiroECeps } from './parceiro.ts'
+import { semearChat } from './chat.ts'
 
 /** A seeding step; steps run in list order. Each gets its own generator, seeded from its name, so adding a
  * step leaves the data of the others unchanged. */
@@ -31,6 +32,7 @@ const ETAPAS: EtapaSemente[] = [
   semearCadastros,
   semearPerfis,
   semearParceiroECeps,
+  semearChat,
   // one step per area, in this order
   semearLeiturasFeed,
 ]
