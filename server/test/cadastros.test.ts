@@ -133,6 +133,13 @@ describe('the demo timer', () => {
       ).json() as Cadastro[]
       expect(lista).toHaveLength(antes + 1)
       expect(lista[0]).toMatchObject({ Dia: 'Hoje', Visualizado: false })
+      const push = t2.db
+        .prepare('SELECT UsuarioId, Dados FROM push_envios ORDER BY Id DESC LIMIT 1')
+        .get() as {
+        UsuarioId: number
+        Dados: string
+      }
+      expect(JSON.parse(push.Dados)).toEqual({ rota: `#/cadastros/descricao/${lista[0].ContatoID}` })
     } finally {
       vi.useRealTimers()
     }

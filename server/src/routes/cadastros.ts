@@ -1,3 +1,4 @@
+import { repoPush } from '../repos/push.ts'
 import type { FastifyInstance, FastifyReply } from 'fastify'
 import type { OpcoesRotas } from '../rotas.ts'
 import { criarEnderecador, enviarTexto } from '../resposta.ts'
@@ -135,10 +136,13 @@ export default async function rotasCadastros(
   if (config.novoCadastroMinutos > 0) {
     const r = criarAleatorio(config.sementeDados ^ 0x5eed)
     let vez = 0
+    const push = repoPush(db)
     const timer = setInterval(() => {
       const dono = DONOS_CADASTROS[vez++ % DONOS_CADASTROS.length]
       const c = novoCadastroDemo(db, r, dono)
-      anunciarNovoCadastro({ usuarioId: dono.usuario, ...c })
+      const novo = anunciarNovoCadastro({ usuarioId: dono.usuario, ...c })
+      // the broker hears of it; opening the push opens the registration
+      push.enfileirar(novo.usuarioId, 'Novo cadastro', novo.Nome, { rota: '#' + novo.rota })
     }, config.novoCadastroMinutos * 60_000)
     timer.unref()
     app.addHook('onClose', async () => clearInterval(timer))
