@@ -7,7 +7,7 @@ import { criarOpCompartilharFeed } from './compartilharFeed.ts'
 
 // The simulated DOM of the unit tests does not sanitise faithfully (the sanitiser is proven in Chromium by the
 // browser journey): here the markup is only stripped.
-vi.mock('../text/sanitizar.ts', () => ({
+vi.mock('../text/textoPlano.ts', () => ({
   textoPlano: (h?: string | null) => String(h ?? '').replace(/<[^>]*>/g, ''),
 }))
 

@@ -1,7 +1,7 @@
 import type { PostFeed } from '@marexo/contract'
 import { criarLinks } from '../device/links.ts'
 import type { PedidoCompartilhar } from '../device/ports.ts'
-import { textoPlano } from '../text/sanitizar.ts'
+import { textoPlano } from '../text/textoPlano.ts'
 import type { AppContext, RootOps } from './tipos.ts'
 
 declare module './tipos.ts' {

@@ -1,4 +1,5 @@
 import DOMPurify from 'dompurify'
+import { SEM_CONTEUDO } from './textoPlano.ts'
 
 // The one gate for markup that comes from the server. What passes keeps its formatting and its links; scripts,
 // event attributes, forms, frames, pictures, foreign (SVG, MathML) elements and styles that place content
@@ -52,24 +53,6 @@ const ESTILOS = new Set([
   'font-size',
 ])
 
-/** Elements after which a plain text starts a new line. */
-const BLOCOS = new Set([
-  'P',
-  'DIV',
-  'LI',
-  'BLOCKQUOTE',
-  'H1',
-  'H2',
-  'H3',
-  'H4',
-  'H5',
-  'H6',
-  'PRE',
-  'UL',
-  'OL',
-  'HR',
-])
-
 const escaparHtml = (t: string) => t.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
 
 let purificador: ReturnType<typeof DOMPurify> | null = null
@@ -114,21 +97,7 @@ const CONFIG = {
   ALLOW_DATA_ATTR: false,
   ALLOW_ARIA_ATTR: false,
   // what is forbidden goes with its content: no script text or form field shows up as words
-  FORBID_CONTENTS: [
-    'script',
-    'style',
-    'template',
-    'noscript',
-    'iframe',
-    'object',
-    'embed',
-    'svg',
-    'math',
-    'select',
-    'textarea',
-    'button',
-    'title',
-  ],
+  FORBID_CONTENTS: SEM_CONTEUDO,
 }
 
 /** The markup that may be shown: formatting and http(s) links only. */
@@ -140,26 +109,5 @@ export function sanitizar(html: string | null | undefined): string {
   return obterPurificador().sanitize(String(html), CONFIG) as string
 }
 
-/** The plain text of a formatted body: what a broker sees, one line per paragraph or item. */
-export function textoPlano(html: string | null | undefined): string {
-  if (!html) return ''
-  if (!obterPurificador().isSupported)
-    return String(html)
-      .replace(/<[^>]*>/g, ' ')
-      .replace(/\s+/g, ' ')
-      .trim()
-  const raiz = obterPurificador().sanitize(String(html), { ...CONFIG, RETURN_DOM: true }) as HTMLElement
-  let texto = ''
-  const percorrer = (no: Node) => {
-    if (no.nodeType === 3) texto += no.nodeValue ?? ''
-    else if (no.nodeName === 'BR') texto += '\n'
-    else for (const filho of Array.from(no.childNodes)) percorrer(filho)
-    if (BLOCOS.has(no.nodeName)) texto += '\n'
-  }
-  percorrer(raiz)
-  return texto
-    .split('\n')
-    .map((l) => l.replace(/\s+/g, ' ').trim())
-    .filter(Boolean)
-    .join('\n')
-}
+// the share text lives apart so that it loads without the library; here for whoever sanitises too
+export { textoPlano } from './textoPlano.ts'
