@@ -1,12 +1,12 @@
-import path from 'node:path'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { OpcoesRotas } from '../rotas.ts'
+import { gravarKitDoImovel } from '../images/kit.ts'
 import { origemPublica } from '../config.ts'
 import { criarEnderecador, enviarNulo, enviarTexto } from '../resposta.ts'
 import { erroHttp, receberFotoJpeg } from '../arquivos.ts'
 import { codigoAleatorio } from '../aleatorio.ts'
-import { arquivoLocal, caminhoArquivo, caminhoEntre } from '../caminhos.ts'
-import { ENDERECO_SEM_FOTO, desenharKit, garantirImagensImoveis, gravarAtomico } from '../images/imoveis.ts'
+import { caminhoEntre } from '../caminhos.ts'
+import { garantirImagensImoveis } from '../images/imoveis.ts'
 import { repoImoveis, type Leitor } from '../repos/imoveis.ts'
 import {
   BuscarQuery,
@@ -18,7 +18,6 @@ import {
   MeusQuery,
 } from '../schemas/imoveis.ts'
 import { paginaKit } from '../paginas/kit.ts'
-import { linhaPrecoKit, rotuloKit } from '../images/textos.ts'
 import { cspPaginaPublica } from '../paginas/html.ts'
 
 const MENSAGEM_NAO_ENCONTRADO = 'Imóvel não encontrado.'
@@ -113,23 +112,17 @@ export default async function rotasImoveis(app: FastifyInstance, { db, config }:
       if (repo.temPagina(imovelid, l.usuarioId)) return enviarTexto(reply, 'OK')
       const fotos = repo.fotos(imovelid)
       // only the property's own pictures are drawn: an address from outside is never fetched
-      const escolhida = caminhoEntre(img, fotos) ?? fotos[0] ?? ENDERECO_SEM_FOTO
-      const arquivo = arquivoLocal(config, escolhida) ?? arquivoLocal(config, ENDERECO_SEM_FOTO)
-      if (!arquivo) throw new Error('imagem base do kit ausente')
-      const desenho = await desenharKit(arquivo, {
-        rotulo: rotuloKit(imovel),
-        titulo: imovel.Titulo,
-        linha: linhaPrecoKit(imovel),
-        marca: repo.nomeEmpresa(l.empresaId),
-      })
-      const codigo = codigoAleatorio(9)
-      const relativo = `imoveis/kits/${codigo}.jpeg`
-      gravarAtomico(path.join(config.dataDir, relativo), desenho)
+      const kit = await gravarKitDoImovel(
+        config,
+        imovel,
+        caminhoEntre(img, fotos) ?? fotos[0],
+        repo.nomeEmpresa(l.empresaId),
+      )
       repo.publicar({
         imovelId: imovelid,
         usuarioId: l.usuarioId,
-        imagem: caminhoArquivo(relativo),
-        codigoKit: codigo,
+        imagem: kit.imagem,
+        codigoKit: kit.codigo,
         codigoPagina: codigoAleatorio(9),
       })
       return enviarTexto(reply, 'OK')

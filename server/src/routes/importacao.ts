@@ -3,14 +3,14 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import sharp from 'sharp'
 import type { Imovel, RespostaImportacao, RespostaProcessamento } from '@marexo/contract'
 import type { OpcoesRotas } from '../rotas.ts'
+import { gravarKitDoImovel } from '../images/kit.ts'
 import { origemPublica } from '../config.ts'
 import { criarEnderecador, enviarTexto } from '../resposta.ts'
 import { codigoAleatorio } from '../aleatorio.ts'
 import { arquivoLocal, caminhoArquivo } from '../caminhos.ts'
-import { ENDERECO_SEM_FOTO, desenharKit, gravarAtomico } from '../images/imoveis.ts'
+import { gravarAtomico } from '../images/imoveis.ts'
 import { fotoParceiro } from '../images/parceiro.ts'
 import { desenharImovelPersonalizado } from '../images/imovel-personalizado.ts'
-import { linhaPrecoKit, rotuloKit } from '../images/textos.ts'
 import { inserirImovel, lerImovel, repoImoveis, type Leitor } from '../repos/imoveis.ts'
 import { repoImportacao, type ImovelParceiro } from '../repos/importacao.ts'
 import {
@@ -262,25 +262,13 @@ export default async function rotasImportacao(
       if (!pendente || !imovel) return reply.code(404).send({ Message: 'Kit não encontrado.' })
       if (pendente.KitID) return enviarTexto(reply, 'OK')
       const fotos = imoveis.fotos(imovelid)
-      const escolhida = fotos[pendente.Foto] ?? fotos[0] ?? ENDERECO_SEM_FOTO
-      const arquivo = arquivoLocal(config, escolhida) ?? arquivoLocal(config, ENDERECO_SEM_FOTO)
-      if (!arquivo) throw new Error('imagem base do kit ausente')
-      const desenho = await desenharKit(arquivo, {
-        rotulo: rotuloKit(imovel),
-        titulo: imovel.Titulo,
-        linha: linhaPrecoKit(imovel),
-        marca: imoveis.nomeEmpresa(l.empresaId),
-      })
-      const codigo = codigoAleatorio(9)
-      const relativo = `imoveis/kits/${codigo}.jpeg`
-      gravarAtomico(path.join(config.dataDir, relativo), desenho)
-      repo.gravarKit({
-        pendente: pendente.Id,
-        imovelId: imovelid,
-        usuarioId: l.usuarioId,
-        imagem: caminhoArquivo(relativo),
-        codigo,
-      })
+      const kit = await gravarKitDoImovel(
+        config,
+        imovel,
+        fotos[pendente.Foto] ?? fotos[0],
+        imoveis.nomeEmpresa(l.empresaId),
+      )
+      repo.gravarKit({ pendente: pendente.Id, imovelId: imovelid, usuarioId: l.usuarioId, ...kit })
       return enviarTexto(reply, 'OK')
     },
   )
