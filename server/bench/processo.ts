@@ -1,19 +1,25 @@
 import { spawn } from 'node:child_process'
 import { RAIZ_REPOSITORIO } from '../src/config.ts'
 
+const ARGS_NODE = (process.env.BENCH_NODE_ARGS ?? '').split(' ').filter(Boolean)
+
 export interface Processo {
   url: URL
+  pid: number
   parar(): Promise<void>
 }
 
-/** Runs a TypeScript entry point of the repository and waits for the line that gives its address. */
+/**
+ * Runs a TypeScript entry point of the repository and waits for the line that gives its address.
+ * BENCH_NODE_ARGS adds flags to every such process alike (e.g. "--cpu-prof --cpu-prof-dir=/tmp/p").
+ */
 export async function iniciarProcesso(
   script: string,
   args: string[],
   env: Record<string, string>,
   linha: RegExp,
 ): Promise<Processo> {
-  const filho = spawn(process.execPath, ['--import', 'tsx', script, ...args], {
+  const filho = spawn(process.execPath, [...ARGS_NODE, '--import', 'tsx', script, ...args], {
     cwd: RAIZ_REPOSITORIO,
     env: { ...process.env, ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
@@ -34,6 +40,7 @@ export async function iniciarProcesso(
   })
   return {
     url,
+    pid: filho.pid ?? 0,
     async parar() {
       if (filho.exitCode !== null) return
       const fim = new Promise((r) => filho.once('exit', r))

@@ -145,24 +145,12 @@ export async function construirApp(op: {
   app.setNotFoundHandler((_request, reply) => reply.code(404).send({ Message: 'Recurso não encontrado.' }))
 
   // The validator turns "Infinity" into a number and then skips its bounds; no route takes a non-finite one.
-  app.addHook('preHandler', async (request) => {
-    for (const [contexto, dados] of [
-      ['querystring', request.query],
-      ['params', request.params],
-    ] as const) {
-      if (!dados || typeof dados !== 'object') continue
-      for (const [campo, valor] of Object.entries(dados))
-        if (typeof valor === 'number' && !Number.isFinite(valor))
-          throw Object.assign(
-            new Error(`Dados inválidos em ${contexto}.${campo}: deve ser um número finito.`),
-            {
-              statusCode: 400,
-            },
-          )
-    }
+  // This hook and the next run on every request: callbacks, not async functions, spare a promise each.
+  app.addHook('preHandler', (request, _reply, feito) => {
+    feito(numeroNaoFinito('querystring', request.query) ?? numeroNaoFinito('params', request.params))
   })
 
-  app.addHook('onSend', async (_request, reply, payload) => {
+  app.addHook('onSend', (_request, reply, payload, feito) => {
     if (reply.statusCode === 401 && !reply.hasHeader('www-authenticate'))
       reply.header('WWW-Authenticate', 'Bearer error="invalid_token"')
     // the app's pages and the public ones: never inside another site's frame, no address leaks to links
@@ -175,7 +163,7 @@ export async function construirApp(op: {
       else if (!String(csp).includes('frame-ancestors'))
         reply.header('Content-Security-Policy', `${String(csp)}; frame-ancestors 'none'`)
     }
-    return payload
+    feito(null, payload)
   })
 
   // Authentication is by bearer header, never by cookie, so any origin may call without credentials.
@@ -258,6 +246,19 @@ async function registrarArquivosPublicos(app: FastifyInstance, config: ConfigSer
       return reply.type('image/png').header('Cache-Control', 'public, max-age=86400').send(fotoPadrao)
     },
   )
+}
+
+/** The error for the first non-finite number among the request's `dados`, if there is one. */
+function numeroNaoFinito(contexto: string, dados: unknown): Error | undefined {
+  if (!dados || typeof dados !== 'object') return undefined
+  for (const campo of Object.keys(dados)) {
+    const valor = (dados as Record<string, unknown>)[campo]
+    if (typeof valor === 'number' && !Number.isFinite(valor))
+      return Object.assign(new Error(`Dados inválidos em ${contexto}.${campo}: deve ser um número finito.`), {
+        statusCode: 400,
+      })
+  }
+  return undefined
 }
 
 /** A validation failure in words the user reads (the validator's own are English). */

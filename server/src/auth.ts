@@ -17,7 +17,9 @@ const scrypt = promisify(crypto.scrypt) as (
  * - `empresaId`: the account's company;
  * - `pessoaId`: the person (one per e-mail), shared by the accounts of the same e-mail at several companies;
  * - `tokenHash`: SHA-256 (hex) of the bearer token of this request, to revoke it;
- * - `tokenCriadoEm`: when that token was issued (ms).
+ * - `tokenCriadoEm`: when that token was issued (ms);
+ * - `geracaoBusca`: the number the property search's kept answers are checked against (`busca_geracao`),
+ *   read by the same statement as the token, so a search answered from memory costs one statement in all.
  * Public routes (`config: { publica: true }`) leave it null.
  */
 export interface UsuarioAutenticado {
@@ -26,6 +28,7 @@ export interface UsuarioAutenticado {
   pessoaId: number
   tokenHash: string
   tokenCriadoEm: number
+  geracaoBusca?: number
 }
 
 declare module 'fastify' {
@@ -131,14 +134,16 @@ function lerBearer(cabecalho: string | undefined): string | null {
 /** onRequest hook: every route needs a valid, unexpired bearer token unless marked public. */
 export function criarVerificacaoToken(db: Database) {
   const buscar = db.prepare(
-    `SELECT t.UsuarioId AS id, t.CriadoEm AS criadoEm, t.ExpiraEm AS expiraEm, t.EncerradoEm AS encerradoEm, u.EmpresaId AS empresaId, u.PessoaId AS pessoaId
+    `SELECT t.UsuarioId AS id, t.CriadoEm AS criadoEm, t.ExpiraEm AS expiraEm, t.EncerradoEm AS encerradoEm, u.EmpresaId AS empresaId, u.PessoaId AS pessoaId,
+       (SELECT Geracao FROM busca_geracao WHERE Id = 1) AS geracaoBusca
      FROM tokens t JOIN usuarios u ON u.Id = t.UsuarioId WHERE t.Hash = ?`,
   )
-  return async function verificarToken(request: FastifyRequest, reply: FastifyReply): Promise<void> {
-    if (request.routeOptions.config.publica || request.is404) return
+  // a callback hook, not an async one: every request passes here, and a promise per request adds up
+  return function verificarToken(request: FastifyRequest, reply: FastifyReply, feito: () => void): void {
+    if (request.routeOptions.config.publica || request.is404) return feito()
     const token = lerBearer(request.headers.authorization)
     if (!token) {
-      await reply.code(401).send({ Message: 'Autorização negada para esta solicitação.' })
+      reply.code(401).send({ Message: 'Autorização negada para esta solicitação.' })
       return
     }
     const tokenHash = hashToken(token)
@@ -150,6 +155,7 @@ export function criarVerificacaoToken(db: Database) {
           encerradoEm: number | null
           empresaId: number
           pessoaId: number
+          geracaoBusca: number | null
         }
       | undefined
     const agora = Date.now()
@@ -157,7 +163,7 @@ export function criarVerificacaoToken(db: Database) {
       linha?.encerradoEm != null &&
       !(request.routeOptions.url === ROTA_TROCA_CONTA && agora - linha.encerradoEm < CARENCIA_TROCA_CONTA_MS)
     if (!linha || linha.expiraEm <= agora || encerrado) {
-      await reply.code(401).send({ Message: 'Sessão expirada. Entre novamente.' })
+      reply.code(401).send({ Message: 'Sessão expirada. Entre novamente.' })
       return
     }
     request.usuario = {
@@ -166,6 +172,8 @@ export function criarVerificacaoToken(db: Database) {
       pessoaId: linha.pessoaId,
       tokenHash,
       tokenCriadoEm: linha.criadoEm,
+      geracaoBusca: Number(linha.geracaoBusca ?? 0),
     }
+    feito()
   }
 }

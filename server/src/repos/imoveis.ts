@@ -14,7 +14,8 @@ import type { Database } from '../db/index.ts'
 import { isoLocal } from '../db/index.ts'
 import { enderecoPagina } from '../caminhos.ts'
 import { atualizarTextosBusca, condicoesBusca, normalizarBusca } from '../busca/imoveis.ts'
-import type { BuscarQuery } from '../schemas/imoveis.ts'
+import { criarRespostasGuardadas } from '../busca/respostas.ts'
+import { BuscarQuery } from '../schemas/imoveis.ts'
 import type { Paginacao } from '../schemas/paginacao.ts'
 
 // --- records ---------------------------------------------------------------------------------------------
@@ -150,6 +151,9 @@ function criarContagens(db: Database, preparar: (texto: string) => Statement<unk
   }
 }
 
+/** The filter's keys in one fixed order: two requests that differ only in key order share an answer. */
+const CHAVES_FILTRO = Object.keys(BuscarQuery.properties) as (keyof BuscarQuery)[]
+
 const EM_IDS = 'ImovelID IN (SELECT value FROM json_each(?))'
 
 /** Every query of the properties area, prepared once per database. */
@@ -235,6 +239,10 @@ function criarRepo(db: Database) {
   }
 
   const contagens = criarContagens(db, preparar)
+  const respostas = criarRespostasGuardadas(db)
+  const atualizarPendentes = () => {
+    if (sql.temPendentes.get()) atualizarTextosBusca(db)
+  }
 
   /** Children of the rows, one query per kind for all of them, grouped by property. */
   function agrupar<T>(consulta: Statement, ids: string, ...params: unknown[]): Map<number, T[]> {
@@ -283,6 +291,51 @@ function criarRepo(db: Database) {
     })
   }
 
+  /**
+   * The search: the company's properties with a kit, each through its newest kit, and the exact total. The
+   * page's ids come first (filter, order, limit), only then their records; the total is kept per company
+   * and filter until a write to the company's properties or kits bumps its version.
+   */
+  function buscar(filtro: BuscarQuery, leitor: Leitor): RespostaBuscarImoveis {
+    atualizarPendentes()
+    const { sql: condicoes, params } = condicoesBusca(filtro)
+    // listed through its newest kit: a property without kit is not on the search yet
+    const onde = [
+      'i.EmpresaId = ?',
+      ...condicoes,
+      'EXISTS (SELECT 1 FROM imovel_kits k WHERE k.ImovelID = i.ImovelID)',
+    ].join(' AND ')
+    const valores = [leitor.empresaId, ...params]
+    const ids = (
+      preparar(`SELECT i.ImovelID FROM imoveis i WHERE ${onde} ORDER BY i.ImovelID DESC LIMIT ? OFFSET ?`)
+        .pluck()
+        .all(...valores, filtro.take, filtro.skip) as number[]
+    ).map(Number)
+    const total = contagens.contar(leitor.empresaId, onde, valores)
+    if (ids.length === 0) return { Kit: [], QuantidadeImoveis: total }
+    const lista = JSON.stringify(ids)
+    const porId = new Map<number, LinhaComKit>()
+    for (const l of sql.daPagina.all(lista) as Linha[]) porId.set(l.ImovelID, l as LinhaComKit)
+    for (const k of sql.kitsDaPagina.all(lista) as {
+      ImovelID: number
+      KitID: number
+      Imagem: string
+      Codigo: string
+    }[]) {
+      const l = porId.get(k.ImovelID)
+      if (l) Object.assign(l, { _KitID: k.KitID, _KitImagem: k.Imagem, _KitCodigo: k.Codigo })
+    }
+    const linhas = ids.map((id) => porId.get(id)).filter((l): l is LinhaComKit => l !== undefined)
+    const imoveis = montar(linhas, leitor)
+    const Kit: KitImovel[] = linhas.map((linha, i) => ({
+      KitID: linha._KitID,
+      Imagem: leitor.enderecar(linha._KitImagem),
+      EnderecoSc: enderecoPagina(leitor.origem, linha._KitCodigo),
+      ImovelPrincipal: imoveis[i],
+    }))
+    return { Kit, QuantidadeImoveis: total }
+  }
+
   return {
     /** The full record of one property of the reader's company, or null. */
     ler(id: number, leitor: Leitor): Imovel | null {
@@ -323,49 +376,23 @@ function criarRepo(db: Database) {
       })()
     },
 
+    buscar,
+
     /**
-     * The search: the company's properties with a kit, each through its newest kit, and the exact total. The
-     * page's ids come first (filter, order, limit), only then their records; the total is kept per company
-     * and filter until a write to the company's properties or kits bumps its version.
+     * The search's answer as the JSON it is sent as, kept until any write to what it is built from. Kept per
+     * reader (their own pages are in it), per origin (the addresses) and per filter.
      */
-    buscar(filtro: BuscarQuery, leitor: Leitor): RespostaBuscarImoveis {
-      if (sql.temPendentes.get()) atualizarTextosBusca(db)
-      const { sql: condicoes, params } = condicoesBusca(filtro)
-      // listed through its newest kit: a property without kit is not on the search yet
-      const onde = [
-        'i.EmpresaId = ?',
-        ...condicoes,
-        'EXISTS (SELECT 1 FROM imovel_kits k WHERE k.ImovelID = i.ImovelID)',
-      ].join(' AND ')
-      const valores = [leitor.empresaId, ...params]
-      const ids = (
-        preparar(`SELECT i.ImovelID FROM imoveis i WHERE ${onde} ORDER BY i.ImovelID DESC LIMIT ? OFFSET ?`)
-          .pluck()
-          .all(...valores, filtro.take, filtro.skip) as number[]
-      ).map(Number)
-      const total = contagens.contar(leitor.empresaId, onde, valores)
-      if (ids.length === 0) return { Kit: [], QuantidadeImoveis: total }
-      const lista = JSON.stringify(ids)
-      const porId = new Map<number, LinhaComKit>()
-      for (const l of sql.daPagina.all(lista) as Linha[]) porId.set(l.ImovelID, l as LinhaComKit)
-      for (const k of sql.kitsDaPagina.all(lista) as {
-        ImovelID: number
-        KitID: number
-        Imagem: string
-        Codigo: string
-      }[]) {
-        const l = porId.get(k.ImovelID)
-        if (l) Object.assign(l, { _KitID: k.KitID, _KitImagem: k.Imagem, _KitCodigo: k.Codigo })
-      }
-      const linhas = ids.map((id) => porId.get(id)).filter((l): l is LinhaComKit => l !== undefined)
-      const imoveis = montar(linhas, leitor)
-      const Kit: KitImovel[] = linhas.map((linha, i) => ({
-        KitID: linha._KitID,
-        Imagem: leitor.enderecar(linha._KitImagem),
-        EnderecoSc: enderecoPagina(leitor.origem, linha._KitCodigo),
-        ImovelPrincipal: imoveis[i],
-      }))
-      return { Kit, QuantidadeImoveis: total }
+    buscarJson(filtro: BuscarQuery, leitor: Leitor, geracao?: number): Buffer {
+      const chave = JSON.stringify([
+        leitor.usuarioId,
+        leitor.empresaId,
+        leitor.origem,
+        CHAVES_FILTRO.map((k) => filtro[k] ?? null),
+      ])
+      return respostas.obter(chave, () => Buffer.from(JSON.stringify(buscar(filtro, leitor))), {
+        antes: atualizarPendentes,
+        geracao,
+      })
     },
 
     /** "Meus Imóveis": the reader's own records, newest first. */

@@ -20,6 +20,8 @@ import {
 import { paginaKit } from '../paginas/kit.ts'
 import { cspPaginaPublica } from '../paginas/html.ts'
 
+const TIPO_JSON = 'application/json; charset=utf-8'
+
 const MENSAGEM_NAO_ENCONTRADO = 'Imóvel não encontrado.'
 
 function naoEncontrado(reply: FastifyReply): FastifyReply {
@@ -48,7 +50,10 @@ export default async function rotasImoveis(app: FastifyInstance, { db, config }:
   app.get<{ Querystring: BuscarQuery }>(
     '/imoveis/buscar',
     { schema: { querystring: BuscarQuery } },
-    async (request) => repo.buscar(request.query, leitor(request)),
+    async (request, reply) =>
+      reply
+        .type(TIPO_JSON)
+        .send(repo.buscarJson(request.query, leitor(request), request.usuario.geracaoBusca)),
   )
 
   app.get<{ Querystring: IdQuery }>(
