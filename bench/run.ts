@@ -32,11 +32,11 @@ async function escala(total: number) {
     2,
   )
   contexto(`timed requests ${em}`, e.amostras, 'requests', 0)
-  contexto(`filtered /imoveis/buscar ${em}, 50 connections`, e.buscaPorSegundo, 'requests/s', 0)
-  contexto('hello-world Fastify, 50 connections', e.olaPorSegundo, 'requests/s', 0)
+  contexto(`filtered /imoveis/buscar ${em}, 50 connections, median`, e.buscaPorSegundo, 'requests/s', 0)
+  contexto('hello-world Fastify, 50 connections, median', e.olaPorSegundo, 'requests/s', 0)
   figura(
-    'search throughput / hello-world throughput',
-    (100 * e.buscaPorSegundo) / e.olaPorSegundo,
+    'search throughput / hello-world throughput, median of rounds in turns',
+    e.razaoPct,
     '%',
     { sentido: '≥', valor: 25 },
     2,

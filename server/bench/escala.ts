@@ -10,15 +10,20 @@ import { CONTA_BENCH, FILTROS, bancoSemeado, consultaBusca, entrar } from './imo
 import { iniciarProcesso, type Processo } from './processo.ts'
 
 const CONEXOES = 50
-const VAZAO_MS = 5000
+/** Rounds of each, taken in turns: the machine's other load then weighs on both alike. */
+const RODADAS = 3
+const RODADA_MS = 3000
 
 export interface FigurasEscala {
   imoveis: number
   p50Ms: number
   p99Ms: number
   amostras: number
+  /** medians over the rounds */
   buscaPorSegundo: number
   olaPorSegundo: number
+  /** the median of each round's search / hello-world, in % */
+  razaoPct: number
   /** answers whose count or page differ from what the copies make exact, out of `conferidas` */
   contagensErradas: number
   conferidas: number
@@ -95,23 +100,26 @@ export async function medirEscala(imoveis: number): Promise<FigurasEscala> {
     // a first round, then warm-up, both checked
     await latencias(servidor.url, pedidos, { n: pedidos.length * 3, ms: 60_000, conferir })
     const tempos = await latencias(servidor.url, pedidos, { n: 1000, ms: 20_000, conferir })
-    const busca = await vazao(servidor.url, pedidos, { conexoes: CONEXOES, ms: VAZAO_MS, maximo: 1_000_000 })
-    await servidor.parar()
-
     const ola = await iniciarProcesso('server/bench/ola.ts', [], {}, /ola: (http:\/\/\S+?)\/?\s/)
     processos.push(ola)
-    const hello = await vazao(ola.url, [pedidoGet(ola.url, '/')], {
-      conexoes: CONEXOES,
-      ms: VAZAO_MS,
-      maximo: 1_000_000,
-    })
+    const busca: number[] = []
+    const hello: number[] = []
+    const carga = { conexoes: CONEXOES, ms: RODADA_MS, maximo: 1_000_000 }
+    for (let i = 0; i < RODADAS; i++) {
+      busca.push((await vazao(servidor.url, pedidos, carga)).porSegundo)
+      hello.push((await vazao(ola.url, [pedidoGet(ola.url, '/')], carga)).porSegundo)
+    }
     return {
       imoveis: n,
       p50Ms: percentil(tempos, 50),
       p99Ms: percentil(tempos, 99),
       amostras: tempos.length,
-      buscaPorSegundo: busca.porSegundo,
-      olaPorSegundo: hello.porSegundo,
+      buscaPorSegundo: percentil(busca, 50),
+      olaPorSegundo: percentil(hello, 50),
+      razaoPct: percentil(
+        busca.map((b, i) => (100 * b) / hello[i]),
+        50,
+      ),
       contagensErradas,
       conferidas,
     }
