@@ -79,18 +79,25 @@ export function pedidoGet(url: URL, caminho: string, cabecalhos: Record<string, 
 
 /**
  * Requests one after another on one connection, up to `n` of them or `ms` milliseconds (whichever ends
- * first); gives each one's time in ms. `conferir` sees every answer and throws on a wrong one.
+ * first); gives each one's time in ms. `conferir` sees every answer and throws on a wrong one; `antes`
+ * runs before each request, outside its time.
  */
 export async function latencias(
   url: URL,
   pedidos: Buffer[],
-  { n, ms, conferir }: { n: number; ms: number; conferir: (r: Resposta, i: number) => void },
+  {
+    n,
+    ms,
+    conferir,
+    antes,
+  }: { n: number; ms: number; conferir: (r: Resposta, i: number) => void; antes?: () => void },
 ): Promise<number[]> {
   const c = await Conexao.abrir(url)
   try {
     const tempos: number[] = []
     const limite = performance.now() + ms
     for (let i = 0; i < n && performance.now() < limite; i++) {
+      antes?.()
       const inicio = performance.now()
       const r = await c.pedir(pedidos[i % pedidos.length])
       tempos.push(performance.now() - inicio)

@@ -1,5 +1,6 @@
 // The filtered search at scale, through the real HTTP server: single-client latency, throughput at 50
 // connections beside a hello-world Fastify server measured in the same run, and the exact count.
+import BetterSqlite3 from 'better-sqlite3'
 import { construirApp } from '../src/app.ts'
 import { EMPRESA } from '../src/seed/contas.ts'
 import type { RespostaBuscarImoveis } from '@marexo/contract'
@@ -19,6 +20,9 @@ export interface FigurasEscala {
   p50Ms: number
   p99Ms: number
   amostras: number
+  /** the same when each answer is built anew, after another connection's write */
+  construidaP50Ms: number
+  construidaP99Ms: number
   /** medians over the rounds */
   buscaPorSegundo: number
   olaPorSegundo: number
@@ -100,6 +104,16 @@ export async function medirEscala(imoveis: number): Promise<FigurasEscala> {
     // a first round, then warm-up, both checked
     await latencias(servidor.url, pedidos, { n: pedidos.length * 3, ms: 60_000, conferir })
     const tempos = await latencias(servidor.url, pedidos, { n: 1000, ms: 20_000, conferir })
+    // the same after a write by another connection before each request: every answer is built anew
+    const outra = new BetterSqlite3(semente.config.dbPath)
+    const escrever = outra.prepare("UPDATE geracoes SET Valor = Valor + 1 WHERE Nome = 'busca'")
+    const construidas = await latencias(servidor.url, pedidos, {
+      n: 300,
+      ms: 20_000,
+      conferir,
+      antes: () => escrever.run(),
+    })
+    outra.close()
     const ola = await iniciarProcesso('server/bench/ola.ts', [], {}, /ola: (http:\/\/\S+?)\/?\s/)
     processos.push(ola)
     const busca: number[] = []
@@ -114,6 +128,8 @@ export async function medirEscala(imoveis: number): Promise<FigurasEscala> {
       p50Ms: percentil(tempos, 50),
       p99Ms: percentil(tempos, 99),
       amostras: tempos.length,
+      construidaP50Ms: percentil(construidas, 50),
+      construidaP99Ms: percentil(construidas, 99),
       buscaPorSegundo: percentil(busca, 50),
       olaPorSegundo: percentil(hello, 50),
       razaoPct: percentil(

@@ -18,8 +18,8 @@ const scrypt = promisify(crypto.scrypt) as (
  * - `pessoaId`: the person (one per e-mail), shared by the accounts of the same e-mail at several companies;
  * - `tokenHash`: SHA-256 (hex) of the bearer token of this request, to revoke it;
  * - `tokenCriadoEm`: when that token was issued (ms);
- * - `geracaoBusca`: the number the property search's kept answers are checked against (`busca_geracao`),
- *   read by the same statement as the token, so a search answered from memory costs one statement in all.
+ * - `geracaoBusca`: the number the property search's kept answers are checked against (`geracoes` 'busca'),
+ *   as read by the token check.
  * Public routes (`config: { publica: true }`) leave it null.
  */
 export interface UsuarioAutenticado {
@@ -131,13 +131,57 @@ function lerBearer(cabecalho: string | undefined): string | null {
   return m[1]
 }
 
-/** onRequest hook: every route needs a valid, unexpired bearer token unless marked public. */
+interface LinhaToken {
+  id: number
+  criadoEm: number
+  expiraEm: number
+  encerradoEm: number | null
+  empresaId: number
+  pessoaId: number
+}
+
+/** Token rows kept in memory at most; a full map starts over. */
+const TOKENS_GUARDADOS = 10_000
+
+/**
+ * onRequest hook: every route needs a valid, unexpired bearer token unless marked public.
+ * The token's row is kept in memory while the number triggers bump on every change to tokens and accounts
+ * (`geracoes` 'acesso', from any connection) stands: a sign-out, an ended or expired token, a removed
+ * account is seen by the very next request, as from the table. That number and the search's are read in
+ * one statement, so a search answered from memory costs one statement in all.
+ */
 export function criarVerificacaoToken(db: Database) {
   const buscar = db.prepare(
-    `SELECT t.UsuarioId AS id, t.CriadoEm AS criadoEm, t.ExpiraEm AS expiraEm, t.EncerradoEm AS encerradoEm, u.EmpresaId AS empresaId, u.PessoaId AS pessoaId,
-       (SELECT Geracao FROM busca_geracao WHERE Id = 1) AS geracaoBusca
+    `SELECT t.UsuarioId AS id, t.CriadoEm AS criadoEm, t.ExpiraEm AS expiraEm, t.EncerradoEm AS encerradoEm, u.EmpresaId AS empresaId, u.PessoaId AS pessoaId
      FROM tokens t JOIN usuarios u ON u.Id = t.UsuarioId WHERE t.Hash = ?`,
   )
+  const lerGeracoes = db
+    .prepare(
+      `SELECT (SELECT Valor FROM geracoes WHERE Nome = 'acesso'), (SELECT Valor FROM geracoes WHERE Nome = 'busca')`,
+    )
+    .raw()
+  const guardados = new Map<string, LinhaToken>()
+  let geracaoAcesso = -1
+
+  /** The token's row as it stands in the table now. */
+  function linhaDoToken(tokenHash: string): { linha: LinhaToken | undefined; geracaoBusca: number } {
+    const [acesso, busca] = (lerGeracoes.get() as [number | null, number | null]).map(Number)
+    if (acesso !== geracaoAcesso) {
+      guardados.clear()
+      geracaoAcesso = acesso
+    }
+    let linha = guardados.get(tokenHash)
+    if (!linha) {
+      // read after the number: a change from now on moves it past the one this row is kept under
+      linha = buscar.get(tokenHash) as LinhaToken | undefined
+      if (linha) {
+        if (guardados.size >= TOKENS_GUARDADOS) guardados.clear()
+        guardados.set(tokenHash, linha)
+      }
+    }
+    return { linha, geracaoBusca: busca }
+  }
+
   // a callback hook, not an async one: every request passes here, and a promise per request adds up
   return function verificarToken(request: FastifyRequest, reply: FastifyReply, feito: () => void): void {
     if (request.routeOptions.config.publica || request.is404) return feito()
@@ -147,17 +191,7 @@ export function criarVerificacaoToken(db: Database) {
       return
     }
     const tokenHash = hashToken(token)
-    const linha = buscar.get(tokenHash) as
-      | {
-          id: number
-          criadoEm: number
-          expiraEm: number
-          encerradoEm: number | null
-          empresaId: number
-          pessoaId: number
-          geracaoBusca: number | null
-        }
-      | undefined
+    const { linha, geracaoBusca } = linhaDoToken(tokenHash)
     const agora = Date.now()
     const encerrado =
       linha?.encerradoEm != null &&
@@ -172,7 +206,7 @@ export function criarVerificacaoToken(db: Database) {
       pessoaId: linha.pessoaId,
       tokenHash,
       tokenCriadoEm: linha.criadoEm,
-      geracaoBusca: Number(linha.geracaoBusca ?? 0),
+      geracaoBusca,
     }
     feito()
   }

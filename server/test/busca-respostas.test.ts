@@ -128,6 +128,65 @@ describe('the search answered from memory', () => {
   })
 })
 
+describe('the token check kept in memory', () => {
+  let t: AppTeste
+  beforeAll(async () => {
+    t = await criarAppTeste()
+  })
+  const vivo = async (token: string) =>
+    (await t.app.inject({ url: '/api/account/is-alive', headers: bearer(token) })).statusCode
+
+  const fins: [string, (t: AppTeste, token: string) => Promise<unknown> | unknown][] = [
+    [
+      'signing out',
+      (t, token) => t.app.inject({ method: 'POST', url: '/api/account/sair', headers: bearer(token) }),
+    ],
+    [
+      "the device's unregistration",
+      (t, token) =>
+        t.app.inject({
+          method: 'POST',
+          url: '/perfil/exluiridmobile',
+          headers: { ...bearer(token), 'content-type': 'application/x-www-form-urlencoded' },
+          payload: 'platform=Android&uuid=u-1',
+        }),
+    ],
+    [
+      'its expiry, written by another tool',
+      (t, token) =>
+        t.db.prepare('UPDATE tokens SET ExpiraEm = ? WHERE Hash = ?').run(Date.now() - 1, hashToken(token)),
+    ],
+    [
+      'its row removed',
+      (t, token) => t.db.prepare('DELETE FROM tokens WHERE Hash = ?').run(hashToken(token)),
+    ],
+  ]
+
+  it.each(fins)('ends a token at once on %s', async (_nome, encerrar) => {
+    const token = await t.entrar(ANA)
+    const outro = await t.entrar(ANA)
+    expect([await vivo(token), await vivo(token), await vivo(outro)]).toEqual([200, 200, 200])
+    await encerrar(t, token)
+    expect(await vivo(token)).toBe(401)
+    expect((await t.app.inject({ url: PAGINA, headers: bearer(token) })).statusCode).toBe(401)
+    expect(await vivo(outro)).toBe(200)
+  })
+
+  it("follows the account's company as it stands", async () => {
+    const token = await t.entrar(ANA)
+    const antes = await pedir(t, token)
+    const { id } = t.db
+      .prepare('SELECT UsuarioId AS id FROM tokens WHERE Hash = ?')
+      .get(hashToken(token)) as {
+      id: number
+    }
+    t.db.prepare('UPDATE usuarios SET EmpresaId = (SELECT max(Id) FROM empresas) WHERE Id = ?').run(id)
+    const depois = await pedir(t, token)
+    expect(depois).not.toBe(antes)
+    expect(depois).toBe(construida(t, token))
+  })
+})
+
 describe('a write by another connection', () => {
   const pasta = fs.mkdtempSync(path.join(os.tmpdir(), 'marexo-respostas-'))
   afterAll(() => fs.rmSync(pasta, { recursive: true, force: true }))

@@ -19,13 +19,13 @@ const LIMITES_PADRAO: LimitesRespostas = { entradas: 4000, bytes: 32 * 1024 * 10
 
 /**
  * Serialized search answers kept in memory while nothing they were built from has changed. Triggers bump one
- * number (`busca_geracao`) on every write to those tables, from any connection; each request reads it with
+ * number (`geracoes` 'busca') on every write to those tables, from any connection; each request reads it with
  * one prepared statement, and a moved number drops every kept answer before anything is served. The key
  * must hold all that the answer depends on besides those tables (reader, origin, filter). Bounded: the
  * oldest answers go first.
  */
 export function criarRespostasGuardadas(db: Database, limites: LimitesRespostas = LIMITES_PADRAO) {
-  const lerGeracao = db.prepare('SELECT Geracao FROM busca_geracao WHERE Id = 1').pluck()
+  const lerGeracao = db.prepare("SELECT Valor FROM geracoes WHERE Nome = 'busca'").pluck()
   const guardadas = new Map<string, Guardada>()
   let geracao = -1
   let bytes = 0
