@@ -32,7 +32,7 @@ async function escala(total: number) {
     2,
   )
   contexto(`timed requests ${em}`, e.amostras, 'requests', 0)
-  const construida = `filtered /imoveis/buscar ${em}, answer built anew after a write, one client`
+  const construida = `filtered /imoveis/buscar ${em}, answer built anew after a write (counts kept), one client`
   contexto(`${construida}, p50`, e.construidaP50Ms, 'ms', 2)
   contexto(`${construida}, p99`, e.construidaP99Ms, 'ms', 2)
   contexto(`filtered /imoveis/buscar ${em}, 50 connections, median`, e.buscaPorSegundo, 'requests/s', 0)
