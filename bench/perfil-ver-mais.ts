@@ -2,7 +2,7 @@
 // kind of work and, for scripting, by the function that ran. Not part of `npm run bench`:
 // `node --import tsx bench/perfil-ver-mais.ts [cartões] [rodadas]` after `npm run build`.
 import fs from 'node:fs'
-import type { CDPSession, Page } from 'playwright-core'
+import type { BrowserContext, CDPSession, Page } from 'playwright-core'
 import {
   abrirNavegador,
   gravarArmazenamento,
@@ -181,6 +181,7 @@ function funcoes(todos: Evento[], de: number, ate: number): void {
 interface Variante {
   nome: string
   servidor: Servidor
+  contexto: BrowserContext
   pagina: Page
   cdp: CDPSession
   tempos: number[]
@@ -197,21 +198,32 @@ const pedidas = (process.env.PERFIL_VARIANTES ?? `app=${process.env.APP_DIST ?? 
 const navegador = await abrirNavegador()
 const variantes: Variante[] = []
 try {
+  // the list grown to its size on a page of its own, slowed down
+  const abrir = async (v: Pick<Variante, 'nome' | 'servidor'>, contexto: BrowserContext) => {
+    const pagina = await abrirBusca(contexto, v.servidor)
+    // PERFIL_CSS (or PERFIL_CSS_<variant>): a rule laid over the app, to see what a suspect costs by taking
+    // it away; a variant may be the same build with a rule of its own
+    const regra = process.env[`PERFIL_CSS_${v.nome}`] ?? process.env.PERFIL_CSS
+    if (regra) await pagina.addStyleTag({ content: regra })
+    await crescerLista(pagina, cartoes)
+    await desacelerar(contexto, pagina, { rede: false })
+    return { pagina, cdp: await contexto.newCDPSession(pagina) }
+  }
   for (const [nome, dist] of pedidas) {
     const servidor = await iniciarServidor(dist ? { APP_DIST: dist } : {})
     const token = await obterToken(servidor, 'ana.souza.prime')
     const contexto = await novoContexto(navegador)
     await gravarArmazenamento(contexto, { token })
-    const pagina = await abrirBusca(contexto, servidor)
-    // PERFIL_CSS: a rule laid over the app, to see what a suspect costs by taking it away
-    if (process.env.PERFIL_CSS) await pagina.addStyleTag({ content: process.env.PERFIL_CSS })
-    await crescerLista(pagina, cartoes)
-    await desacelerar(contexto, pagina, { rede: false })
-    const cdp = await contexto.newCDPSession(pagina)
-    variantes.push({ nome, servidor, pagina, cdp, tempos: [], cpus: [], porGrupo: new Map() })
+    const v = { nome, servidor, tempos: [], cpus: [], porGrupo: new Map() }
+    variantes.push({ ...v, contexto, ...(await abrir(v, contexto)) })
   }
   for (let r = 0; r < rodadas; r++) {
     for (const v of variantes) {
+      // PERFIL_FRESCO: every append on a page just opened, as the bench takes the one at 10 cards
+      if (process.env.PERFIL_FRESCO && r > 0) {
+        await v.pagina.close()
+        Object.assign(v, await abrir(v, v.contexto))
+      }
       // PERFIL_SO_TEMPO: times only, no trace (a trace slows what it watches)
       if (process.env.PERFIL_SO_TEMPO) v.tempos.push(await medirVerMais(v.pagina))
       else {

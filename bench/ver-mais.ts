@@ -4,7 +4,8 @@ import { abrirNavegador, iniciarServidor, obterToken } from '../e2e/harness.ts'
 import { verMaisEm } from './navegador.ts'
 import { figura } from './relatorio.ts'
 
-const servidor = await iniciarServidor()
+// APP_DIST: another build than app/dist, to set figures side by side
+const servidor = await iniciarServidor(process.env.APP_DIST ? { APP_DIST: process.env.APP_DIST } : {})
 const navegador = await abrirNavegador()
 try {
   const token = await obterToken(servidor, 'ana.souza.prime')
