@@ -141,13 +141,15 @@ export async function medirAnexarPagina(): Promise<{ renderizadosNaUltima: numbe
     app.mount(raiz)
     await m.nextTick()
     const lista = raiz.firstElementChild as Element
-    if (montados !== CARTOES_INICIAIS || lista.children.length !== CARTOES_INICIAIS)
+    // the cards sit in the list's groups
+    const cartoesNaLista = () => Array.from(lista.querySelectorAll('[data-testid="cartao-kit"]'))
+    if (montados !== CARTOES_INICIAIS || cartoesNaLista().length !== CARTOES_INICIAIS)
       throw new Error(`bench: expected ${CARTOES_INICIAIS} cards, got ${montados}`)
 
     let renderizadosNaUltima = 0
     let proximo = CARTOES_INICIAIS + 1
     for (let r = 0; r < RODADAS; r++) {
-      const existentes = Array.from(lista.children)
+      const existentes = cartoesNaLista()
       const mudancas: MutationRecord[] = []
       const observador = new MutationObserver((ms) => mudancas.push(...ms))
       observador.observe(lista, { subtree: true, childList: true, attributes: true, characterData: true })
@@ -163,17 +165,21 @@ export async function medirAnexarPagina(): Promise<{ renderizadosNaUltima: numbe
       mudancas.push(...observador.takeRecords())
       observador.disconnect()
       const tocados = mudancas.filter((mu) => existentes.some((c) => c.contains(mu.target as Node)))
+      // nodes only added, to the list or to one of its groups
       const soAnexos = mudancas.every(
-        (mu) => mu.target === lista && mu.type === 'childList' && mu.removedNodes.length === 0,
+        (mu) =>
+          (mu.target === lista || mu.target.parentNode === lista) &&
+          mu.type === 'childList' &&
+          mu.removedNodes.length === 0,
       )
       if (atualizados !== 0 || tocados.length !== 0 || !soAnexos)
         throw new Error(
           `bench: appending re-rendered existing cards (${atualizados} updates, ${tocados.length} DOM changes)`,
         )
-      if (montados !== PAGINA || lista.children.length !== existentes.length + PAGINA)
+      const agora = cartoesNaLista()
+      if (montados !== PAGINA || agora.length !== existentes.length + PAGINA)
         throw new Error(`bench: expected ${PAGINA} new cards, got ${montados}`)
-      if (existentes.some((c, i) => lista.children[i] !== c))
-        throw new Error('bench: existing card nodes replaced')
+      if (existentes.some((c, i) => agora[i] !== c)) throw new Error('bench: existing card nodes replaced')
       renderizadosNaUltima = montados + atualizados
     }
     app.unmount()

@@ -74,7 +74,7 @@ async function construirPlain(destino: string): Promise<void> {
   })
 }
 
-async function desacelerar(
+export async function desacelerar(
   contexto: BrowserContext,
   pagina: Page,
   { cpu = LENTIDAO.cpu, rede = true }: { cpu?: number; rede?: boolean },
@@ -173,7 +173,7 @@ const telaPlain = (p: Page) =>
     timeout: 60_000,
   }) as Promise<unknown> as Promise<void>
 
-const CARTAO = '[data-testid="cartao-kit"]'
+export const CARTAO = '[data-testid="cartao-kit"]'
 const contarCartoes = (p: Page) => p.locator(CARTAO).count()
 
 const telaLista = async (p: Page) => {
@@ -183,7 +183,7 @@ const telaLista = async (p: Page) => {
 }
 
 /** Opens the search signed in (no slowdown) and closes the unseen-notices question when it comes. */
-async function abrirBusca(contexto: BrowserContext, servidor: Servidor): Promise<Page> {
+export async function abrirBusca(contexto: BrowserContext, servidor: Servidor): Promise<Page> {
   const pagina = await contexto.newPage()
   await pagina.goto(servidor.url + '/index.html', { waitUntil: 'commit' })
   await esperarRota(pagina, (r) => r === '/imoveis', 30_000)
@@ -199,7 +199,7 @@ async function abrirBusca(contexto: BrowserContext, servidor: Servidor): Promise
 }
 
 /** "Ver mais" until the list has at least `n` cards. */
-async function crescerLista(pagina: Page, n: number): Promise<void> {
+export async function crescerLista(pagina: Page, n: number): Promise<void> {
   let atual = await contarCartoes(pagina)
   while (atual < n) {
     await pagina.getByTestId('ver-mais').click()
@@ -213,10 +213,10 @@ async function crescerLista(pagina: Page, n: number): Promise<void> {
 
 /**
  * One "Ver mais": from the click event to the end of the frame that shows the new page (its rendering work
- * done), in ms. New cards count once there are more of them or the screen's content grew (a windowed list
- * may keep the new ones out of the DOM until they are scrolled to).
+ * done), in ms. New cards count once one is added or the screen's content grew (a windowed list may keep the
+ * new ones out of the DOM until they are scrolled to).
  */
-async function medirVerMais(pagina: Page): Promise<number> {
+export async function medirVerMais(pagina: Page): Promise<number> {
   const botao = pagina.getByTestId('ver-mais')
   await botao.scrollIntoViewIfNeeded()
   await pagina.waitForTimeout(400)
@@ -224,22 +224,54 @@ async function medirVerMais(pagina: Page): Promise<number> {
     ([s]) =>
       new Promise<number>((resolve, reject) => {
         const corpo = document.querySelector('[data-testid="ver-mais"]')?.parentElement as HTMLElement
-        const antes = document.querySelectorAll(s).length
-        const alturaAntes = corpo.scrollHeight
         let t0 = -1
-        document.addEventListener('click', (e) => (t0 = e.timeStamp), { once: true, capture: true })
+        document.addEventListener(
+          'click',
+          (e) => {
+            t0 = e.timeStamp
+            // the span a trace of the append looks at (bench/perfil-ver-mais.ts)
+            performance.mark('ver-mais-clique')
+          },
+          { once: true, capture: true },
+        )
         setTimeout(() => reject(new Error('no new cards within 10 s')), 10_000)
-        const observador = new MutationObserver(() => {
-          if (t0 < 0) return
-          if (document.querySelectorAll(s).length <= antes && corpo.scrollHeight <= alturaAntes) return
-          observador.disconnect()
-          requestAnimationFrame(() => {
+        let feito = false
+        // after the frame being drawn: a message posted in it is handled once it is done (destructured: the
+        // page runs this as compiled, and a named function would call the compiler's naming helper)
+        const [aposQuadro] = [
+          () => {
+            if (feito) return
+            feito = true
+            observador.disconnect()
+            crescimento.disconnect()
             const canal = new MessageChannel()
-            canal.port1.onmessage = () => resolve(performance.now() - t0)
+            canal.port1.onmessage = () => {
+              performance.mark('ver-mais-fim')
+              resolve(performance.now() - t0)
+            }
             canal.port2.postMessage(0)
-          })
+          },
+        ]
+        // The watching must cost the page nothing it would not do anyway: only the added nodes are looked
+        // at (no query over the whole list, no layout forced to read a height).
+        const observador = new MutationObserver((registros) => {
+          if (t0 < 0) return
+          const chegou = registros.some((r) =>
+            Array.from(r.addedNodes).some(
+              (n) => n instanceof Element && (n.matches(s) || !!n.querySelector(s)),
+            ),
+          )
+          if (chegou) requestAnimationFrame(aposQuadro)
         })
         observador.observe(document.body, { childList: true, subtree: true })
+        // a windowed list may keep the new cards out of the DOM: then the content growing tells, as laid out
+        let alturaAntes = -1
+        const crescimento = new ResizeObserver(([e]) => {
+          const altura = e.borderBoxSize[0].blockSize
+          if (alturaAntes < 0) alturaAntes = altura
+          else if (t0 >= 0 && altura > alturaAntes) aposQuadro()
+        })
+        crescimento.observe(corpo)
       }),
     [CARTAO] as const,
   )
@@ -247,7 +279,7 @@ async function medirVerMais(pagina: Page): Promise<number> {
   return medida
 }
 
-async function verMaisEm(navegador: Browser, servidor: Servidor, token: string, cartoes: number) {
+export async function verMaisEm(navegador: Browser, servidor: Servidor, token: string, cartoes: number) {
   const tempos: number[] = []
   const contexto = await novoContexto(navegador)
   try {
