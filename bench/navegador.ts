@@ -5,7 +5,7 @@ import os from 'node:os'
 import path from 'node:path'
 import vue from '@vitejs/plugin-vue'
 import { build } from 'vite'
-import type { Browser, BrowserContext, Page } from 'playwright-core'
+import type { Browser, BrowserContext, Page, Request } from 'playwright-core'
 import {
   RAIZ,
   abrirNavegador,
@@ -29,11 +29,20 @@ const RODADAS_VER_MAIS = 7
 const ASSENTAR_MS = 800
 const PASTA_PLAIN = 'plain-ionic'
 
+/** A request of a first screen's load, in ms from the first navigation. */
+export interface Pedido {
+  url: string
+  inicioMs: number
+  fimMs: number
+}
+
 /** A first screen: its LCP, and what the browser fetched until then. */
 export interface Carga {
   lcpMs: number
   pedidos: number
   kb: number
+  /** every request, in the order they went out */
+  registro: Pedido[]
 }
 
 /** The first screens as one way of serving them delivers them. */
@@ -128,19 +137,26 @@ async function medirLcp(
 ): Promise<Carga> {
   const contexto = await contextoFrio(navegador)
   const tamanhos: Promise<number>[] = []
-  contexto.on('requestfinished', (r) =>
-    tamanhos.push(r.sizes().then((t) => t.responseBodySize + t.responseHeadersSize)),
-  )
+  const inicios = new Map<Request, number>()
+  const registro: Pedido[] = []
+  let t0 = 0
+  contexto.on('request', (r) => inicios.set(r, performance.now() - t0))
+  contexto.on('requestfinished', (r) => {
+    registro.push({ url: r.url(), inicioMs: inicios.get(r) ?? 0, fimMs: performance.now() - t0 })
+    tamanhos.push(r.sizes().then((t) => t.responseBodySize + t.responseHeadersSize))
+  })
   try {
     await preparar?.(contexto)
     const pagina = await contexto.newPage()
     await desacelerar(contexto, pagina, {})
+    t0 = performance.now()
     await pagina.goto(endereco, { waitUntil: 'commit' })
     await pronto(pagina)
     await pagina.waitForTimeout(ASSENTAR_MS)
     const lcpMs = await lerLcp(pagina)
     const bytes = (await Promise.all(tamanhos)).reduce((a, b) => a + b, 0)
-    return { lcpMs, pedidos: tamanhos.length, kb: bytes / 1024 }
+    registro.sort((a, b) => a.inicioMs - b.inicioMs)
+    return { lcpMs, pedidos: tamanhos.length, kb: bytes / 1024, registro }
   } finally {
     await contexto.close()
   }
@@ -271,7 +287,8 @@ async function verMaisEm(navegador: Browser, servidor: Servidor, token: string, 
   return mediana(tempos)
 }
 
-export async function medirNoNavegador(): Promise<FigurasNavegador> {
+/** The built app and the plain page served side by side, a browser, and what `medir` does with them. */
+async function naBancada<T>(medir: (b: Browser, s: Servidor) => Promise<T>): Promise<T> {
   const dist = fs.mkdtempSync(path.join(os.tmpdir(), 'marexo-bench-dist-'))
   let servidor: Servidor | undefined
   let navegador: Browser | undefined
@@ -280,53 +297,70 @@ export async function medirNoNavegador(): Promise<FigurasNavegador> {
     fs.cpSync(path.join(RAIZ, 'app/dist'), dist, { recursive: true })
     await construirPlain(path.join(dist, PASTA_PLAIN))
     ;[servidor, navegador] = await Promise.all([iniciarServidor({ APP_DIST: dist }), abrirNavegador()])
-    const s = servidor
-    const b = navegador
-    const [tokenLista, tokenAnexar] = await Promise.all([
-      obterToken(s, 'carlos.pereira@exemplo.com.br'),
-      // the list that can grow past 200 cards
-      obterToken(s, 'ana.souza.prime'),
-    ])
-
-    const gz = await abrirGzip(s.url)
-    const entregas: Entrega[] = []
-    try {
-      // as the reference server sends the files, and gzip-compressed as a static host would
-      for (const [nome, base] of [
-        ['as served', s.url],
-        ['gzip', gz.url],
-      ]) {
-        const login: Carga[] = []
-        const plain: Carga[] = []
-        const lista: Carga[] = []
-        // interleaved, so a slower moment of the machine weighs on every figure alike
-        for (let r = 0; r < RODADAS; r++) {
-          login.push(await medirLcp(b, base + '/index.html', telaLogin))
-          plain.push(await medirLcp(b, `${base}/${PASTA_PLAIN}/index.html`, telaPlain))
-          lista.push(
-            await medirLcp(b, base + '/index.html', telaLista, (c) =>
-              gravarArmazenamento(c, { token: tokenLista }),
-            ),
-          )
-        }
-        entregas.push({
-          nome,
-          login: medianaCarga(login),
-          plain: medianaCarga(plain),
-          lista: medianaCarga(lista),
-        })
-      }
-    } finally {
-      await gz.fechar()
-    }
-    return {
-      entregas,
-      verMais200Ms: await verMaisEm(b, s, tokenAnexar, 200),
-      verMais10Ms: await verMaisEm(b, s, tokenAnexar, 10),
-    }
+    return await medir(navegador, servidor)
   } finally {
     await navegador?.close()
     await servidor?.parar()
     fs.rmSync(dist, { recursive: true, force: true })
   }
+}
+
+/** The sign-in screen, the plain page and the signed-in list, as served and through a gzip layer. */
+async function medirEntregas(
+  b: Browser,
+  s: Servidor,
+  rodadas: number,
+  so?: 'as served' | 'gzip',
+): Promise<Entrega[]> {
+  const tokenLista = await obterToken(s, 'carlos.pereira@exemplo.com.br')
+  const gz = await abrirGzip(s.url)
+  const entregas: Entrega[] = []
+  try {
+    // as the reference server sends the files, and gzip-compressed as a static host would
+    for (const [nome, base] of [
+      ['as served', s.url],
+      ['gzip', gz.url],
+    ]) {
+      if (so && so !== nome) continue
+      const login: Carga[] = []
+      const plain: Carga[] = []
+      const lista: Carga[] = []
+      // interleaved, so a slower moment of the machine weighs on every figure alike
+      for (let r = 0; r < rodadas; r++) {
+        login.push(await medirLcp(b, base + '/index.html', telaLogin))
+        plain.push(await medirLcp(b, `${base}/${PASTA_PLAIN}/index.html`, telaPlain))
+        lista.push(
+          await medirLcp(b, base + '/index.html', telaLista, (c) =>
+            gravarArmazenamento(c, { token: tokenLista }),
+          ),
+        )
+      }
+      entregas.push({
+        nome,
+        login: medianaCarga(login),
+        plain: medianaCarga(plain),
+        lista: medianaCarga(lista),
+      })
+    }
+  } finally {
+    await gz.fechar()
+  }
+  return entregas
+}
+
+/** Only the first screens (`bench/lcp.ts`), with fewer rounds while tuning them. */
+export const medirPrimeirasTelas = (rodadas = RODADAS, so?: 'as served' | 'gzip') =>
+  naBancada((b, s) => medirEntregas(b, s, rodadas, so))
+
+export async function medirNoNavegador(): Promise<FigurasNavegador> {
+  return naBancada(async (b, s) => {
+    const entregas = await medirEntregas(b, s, RODADAS)
+    // the list that can grow past 200 cards
+    const tokenAnexar = await obterToken(s, 'ana.souza.prime')
+    return {
+      entregas,
+      verMais200Ms: await verMaisEm(b, s, tokenAnexar, 200),
+      verMais10Ms: await verMaisEm(b, s, tokenAnexar, 10),
+    }
+  })
 }
