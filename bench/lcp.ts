@@ -6,7 +6,10 @@ const rodadas = Number(process.argv[2] ?? 3)
 const so = ({ served: 'as served', gzip: 'gzip' } as const)[process.argv[3] ?? '']
 
 function mostrar(nome: string, c: Carga) {
-  console.log(`\n${nome}: LCP ${c.lcpMs.toFixed(0)} ms, ${c.pedidos} requests, ${c.kb.toFixed(0)} KB`)
+  console.log(
+    `\n${nome}: LCP ${c.lcpMs.toFixed(0)} ms, screen up ${c.fotoMs.toFixed(0)} ms, ` +
+      `${c.pedidos} requests, ${c.kb.toFixed(0)} KB`,
+  )
   for (const p of c.registro) {
     const caminho = new URL(p.url).pathname + new URL(p.url).search
     console.log(`  ${p.inicioMs.toFixed(0).padStart(5)} → ${p.fimMs.toFixed(0).padStart(5)}  ${caminho}`)

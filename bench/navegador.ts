@@ -43,6 +43,8 @@ export interface Carga {
   kb: number
   /** every request, in the order they went out */
   registro: Pedido[]
+  /** when the screen's main picture was first seen complete in a frame, in ms from the first navigation */
+  fotoMs: number
 }
 
 /** The first screens as one way of serving them delivers them. */
@@ -132,7 +134,7 @@ function lerLcp(pagina: Page): Promise<number> {
 async function medirLcp(
   navegador: Browser,
   endereco: string,
-  pronto: (p: Page) => Promise<void>,
+  pronto: (p: Page) => Promise<number>,
   preparar?: (c: BrowserContext) => Promise<void>,
 ): Promise<Carga> {
   const contexto = await contextoFrio(navegador)
@@ -151,12 +153,12 @@ async function medirLcp(
     await desacelerar(contexto, pagina, {})
     t0 = performance.now()
     await pagina.goto(endereco, { waitUntil: 'commit' })
-    await pronto(pagina)
+    const fotoMs = await pronto(pagina)
     await pagina.waitForTimeout(ASSENTAR_MS)
     const lcpMs = await lerLcp(pagina)
     const bytes = (await Promise.all(tamanhos)).reduce((a, b) => a + b, 0)
     registro.sort((a, b) => a.inicioMs - b.inicioMs)
-    return { lcpMs, pedidos: tamanhos.length, kb: bytes / 1024, registro }
+    return { lcpMs, pedidos: tamanhos.length, kb: bytes / 1024, registro, fotoMs }
   } finally {
     await contexto.close()
   }
@@ -168,26 +170,39 @@ const medianaCarga = (cs: Carga[]): Carga => {
   return cs.find((c) => c.lcpMs === m) as Carga
 }
 
-const imagemCarregada = (p: Page, seletor: string) =>
-  p.waitForFunction(
-    (s) => {
-      const i = document.querySelector(s) as HTMLImageElement | null
-      return !!i && i.complete && i.naturalWidth > 0
-    },
-    seletor,
-    { timeout: 60_000 },
+/** Waits (frame by frame) for a picture to be complete; gives when it was first seen so, from the first navigation. */
+const imagemCarregada = async (p: Page, seletor: string) =>
+  Number(
+    await (
+      await p.waitForFunction(
+        (s) => {
+          const i = document.querySelector(s) as HTMLImageElement | null
+          if (!i || !i.complete || i.naturalWidth === 0) return false
+          const t0 = Number(sessionStorage.getItem('__bench_t0') || performance.timeOrigin)
+          return performance.timeOrigin + performance.now() - t0
+        },
+        seletor,
+        { timeout: 60_000, polling: 'raf' },
+      )
+    ).jsonValue(),
   )
 
 const telaLogin = async (p: Page) => {
   await esperarRota(p, (r) => r === '/login', 60_000)
   await p.getByTestId('passo-1').waitFor({ timeout: 60_000 })
-  await imagemCarregada(p, '.acesso-logo')
+  return imagemCarregada(p, '.acesso-logo')
 }
 
-const telaPlain = (p: Page) =>
-  p.waitForFunction(() => document.querySelector('ion-input.hydrated, ion-select.hydrated') !== null, null, {
-    timeout: 60_000,
-  }) as Promise<unknown> as Promise<void>
+const telaPlain = async (p: Page) =>
+  Number(
+    await (
+      await p.waitForFunction(
+        () => document.querySelector('ion-input.hydrated, ion-select.hydrated') !== null && performance.now(),
+        null,
+        { timeout: 60_000, polling: 'raf' },
+      )
+    ).jsonValue(),
+  )
 
 const CARTAO = '[data-testid="cartao-kit"]'
 const contarCartoes = (p: Page) => p.locator(CARTAO).count()
@@ -195,7 +210,7 @@ const contarCartoes = (p: Page) => p.locator(CARTAO).count()
 const telaLista = async (p: Page) => {
   await esperarRota(p, (r) => r === '/imoveis', 60_000)
   await p.locator(CARTAO).first().waitFor({ timeout: 60_000 })
-  await imagemCarregada(p, CARTAO + ' img')
+  return imagemCarregada(p, CARTAO + ' img')
 }
 
 /** Opens the search signed in (no slowdown) and closes the unseen-notices question when it comes. */
@@ -294,7 +309,8 @@ async function naBancada<T>(medir: (b: Browser, s: Servidor) => Promise<T>): Pro
   let navegador: Browser | undefined
   try {
     // the plain page is served beside the app by the same server, so both travel the same way
-    fs.cpSync(path.join(RAIZ, 'app/dist'), dist, { recursive: true })
+    // another build to compare with may be named (BENCH_APP_DIST); the app's own otherwise
+    fs.cpSync(process.env.BENCH_APP_DIST ?? path.join(RAIZ, 'app/dist'), dist, { recursive: true })
     await construirPlain(path.join(dist, PASTA_PLAIN))
     ;[servidor, navegador] = await Promise.all([iniciarServidor({ APP_DIST: dist }), abrirNavegador()])
     return await medir(navegador, servidor)
