@@ -5,9 +5,9 @@ import { TELAS_COM_TOKEN, primeirasTelas } from './precarga.ts'
 
 // The start page as the built app serves it. Its first step runs inline (start/decidir.ts), so a broker
 // without a stored token reaches the main page one round trip sooner; the checks' module is loaded only
-// when there is a token to check. Meanwhile the page asks for what the main page needs first, as
-// prefetches: those outlive the start page and land in the HTTP cache, where the main page finds them.
-// The inline script is allowed by its hash in the page's policy, never by 'unsafe-inline'.
+// when there is a token to check, and while they run the main page's first files are prefetched into the
+// HTTP cache, where the main page finds them. The inline script is allowed by its hash in the page's
+// policy, never by 'unsafe-inline'.
 
 const MODULO = /<script type="module" crossorigin src="([^"]+)"><\/script>\s*/
 const IMPORTADO = /<link rel="modulepreload" crossorigin href="([^"]+)">\s*/g
