@@ -4,6 +4,7 @@ import { resolve } from 'node:path'
 import { cspDasSettings } from './build/csp.ts'
 import { precargaPrimeirasTelas } from './build/precarga.ts'
 import { comprimirSaida } from './build/comprimir.ts'
+import { inicioEmLinha } from './build/inicio.ts'
 
 const aqui = import.meta.dirname
 
@@ -13,6 +14,7 @@ export default defineConfig({
     vue(),
     cspDasSettings(resolve(aqui, 'public/settings.json')),
     precargaPrimeirasTelas(resolve(aqui, 'public/settings.json')),
+    inicioEmLinha(),
     comprimirSaida(),
   ],
   build: {

@@ -5,7 +5,7 @@ import os from 'node:os'
 import path from 'node:path'
 import vue from '@vitejs/plugin-vue'
 import { build } from 'vite'
-import type { Browser, BrowserContext, Page } from 'playwright-core'
+import type { Browser, BrowserContext, Page, Request } from 'playwright-core'
 import {
   RAIZ,
   abrirNavegador,
@@ -29,11 +29,22 @@ const RODADAS_VER_MAIS = 7
 const ASSENTAR_MS = 800
 const PASTA_PLAIN = 'plain-ionic'
 
+/** A request of a first screen's load, in ms from the first navigation. */
+export interface Pedido {
+  url: string
+  inicioMs: number
+  fimMs: number
+}
+
 /** A first screen: its LCP, and what the browser fetched until then. */
 export interface Carga {
   lcpMs: number
   pedidos: number
   kb: number
+  /** every request, in the order they went out */
+  registro: Pedido[]
+  /** when the screen's main picture was first seen complete in a frame, in ms from the first navigation */
+  fotoMs: number
 }
 
 /** The first screens as one way of serving them delivers them. */
@@ -123,24 +134,31 @@ function lerLcp(pagina: Page): Promise<number> {
 async function medirLcp(
   navegador: Browser,
   endereco: string,
-  pronto: (p: Page) => Promise<void>,
+  pronto: (p: Page) => Promise<number>,
   preparar?: (c: BrowserContext) => Promise<void>,
 ): Promise<Carga> {
   const contexto = await contextoFrio(navegador)
   const tamanhos: Promise<number>[] = []
-  contexto.on('requestfinished', (r) =>
-    tamanhos.push(r.sizes().then((t) => t.responseBodySize + t.responseHeadersSize)),
-  )
+  const inicios = new Map<Request, number>()
+  const registro: Pedido[] = []
+  let t0 = 0
+  contexto.on('request', (r) => inicios.set(r, performance.now() - t0))
+  contexto.on('requestfinished', (r) => {
+    registro.push({ url: r.url(), inicioMs: inicios.get(r) ?? 0, fimMs: performance.now() - t0 })
+    tamanhos.push(r.sizes().then((t) => t.responseBodySize + t.responseHeadersSize))
+  })
   try {
     await preparar?.(contexto)
     const pagina = await contexto.newPage()
     await desacelerar(contexto, pagina, {})
+    t0 = performance.now()
     await pagina.goto(endereco, { waitUntil: 'commit' })
-    await pronto(pagina)
+    const fotoMs = await pronto(pagina)
     await pagina.waitForTimeout(ASSENTAR_MS)
     const lcpMs = await lerLcp(pagina)
     const bytes = (await Promise.all(tamanhos)).reduce((a, b) => a + b, 0)
-    return { lcpMs, pedidos: tamanhos.length, kb: bytes / 1024 }
+    registro.sort((a, b) => a.inicioMs - b.inicioMs)
+    return { lcpMs, pedidos: tamanhos.length, kb: bytes / 1024, registro, fotoMs }
   } finally {
     await contexto.close()
   }
@@ -152,26 +170,39 @@ const medianaCarga = (cs: Carga[]): Carga => {
   return cs.find((c) => c.lcpMs === m) as Carga
 }
 
-const imagemCarregada = (p: Page, seletor: string) =>
-  p.waitForFunction(
-    (s) => {
-      const i = document.querySelector(s) as HTMLImageElement | null
-      return !!i && i.complete && i.naturalWidth > 0
-    },
-    seletor,
-    { timeout: 60_000 },
+/** Waits (frame by frame) for a picture to be complete; gives when it was first seen so, from the first navigation. */
+const imagemCarregada = async (p: Page, seletor: string) =>
+  Number(
+    await (
+      await p.waitForFunction(
+        (s) => {
+          const i = document.querySelector(s) as HTMLImageElement | null
+          if (!i || !i.complete || i.naturalWidth === 0) return false
+          const t0 = Number(sessionStorage.getItem('__bench_t0') || performance.timeOrigin)
+          return performance.timeOrigin + performance.now() - t0
+        },
+        seletor,
+        { timeout: 60_000, polling: 'raf' },
+      )
+    ).jsonValue(),
   )
 
 const telaLogin = async (p: Page) => {
   await esperarRota(p, (r) => r === '/login', 60_000)
   await p.getByTestId('passo-1').waitFor({ timeout: 60_000 })
-  await imagemCarregada(p, '.acesso-logo')
+  return imagemCarregada(p, '.acesso-logo')
 }
 
-const telaPlain = (p: Page) =>
-  p.waitForFunction(() => document.querySelector('ion-input.hydrated, ion-select.hydrated') !== null, null, {
-    timeout: 60_000,
-  }) as Promise<unknown> as Promise<void>
+const telaPlain = async (p: Page) =>
+  Number(
+    await (
+      await p.waitForFunction(
+        () => document.querySelector('ion-input.hydrated, ion-select.hydrated') !== null && performance.now(),
+        null,
+        { timeout: 60_000, polling: 'raf' },
+      )
+    ).jsonValue(),
+  )
 
 export const CARTAO = '[data-testid="cartao-kit"]'
 const contarCartoes = (p: Page) => p.locator(CARTAO).count()
@@ -179,7 +210,7 @@ const contarCartoes = (p: Page) => p.locator(CARTAO).count()
 const telaLista = async (p: Page) => {
   await esperarRota(p, (r) => r === '/imoveis', 60_000)
   await p.locator(CARTAO).first().waitFor({ timeout: 60_000 })
-  await imagemCarregada(p, CARTAO + ' img')
+  return imagemCarregada(p, CARTAO + ' img')
 }
 
 /** Opens the search signed in (no slowdown) and closes the unseen-notices question when it comes. */
@@ -303,62 +334,81 @@ export async function verMaisEm(navegador: Browser, servidor: Servidor, token: s
   return mediana(tempos)
 }
 
-export async function medirNoNavegador(): Promise<FigurasNavegador> {
+/** The built app and the plain page served side by side, a browser, and what `medir` does with them. */
+async function naBancada<T>(medir: (b: Browser, s: Servidor) => Promise<T>): Promise<T> {
   const dist = fs.mkdtempSync(path.join(os.tmpdir(), 'marexo-bench-dist-'))
   let servidor: Servidor | undefined
   let navegador: Browser | undefined
   try {
     // the plain page is served beside the app by the same server, so both travel the same way
-    fs.cpSync(path.join(RAIZ, 'app/dist'), dist, { recursive: true })
+    // another build to compare with may be named (BENCH_APP_DIST); the app's own otherwise
+    fs.cpSync(process.env.BENCH_APP_DIST ?? path.join(RAIZ, 'app/dist'), dist, { recursive: true })
     await construirPlain(path.join(dist, PASTA_PLAIN))
     ;[servidor, navegador] = await Promise.all([iniciarServidor({ APP_DIST: dist }), abrirNavegador()])
-    const s = servidor
-    const b = navegador
-    const [tokenLista, tokenAnexar] = await Promise.all([
-      obterToken(s, 'carlos.pereira@exemplo.com.br'),
-      // the list that can grow past 200 cards
-      obterToken(s, 'ana.souza.prime'),
-    ])
-
-    const gz = await abrirGzip(s.url)
-    const entregas: Entrega[] = []
-    try {
-      // as the reference server sends the files, and gzip-compressed as a static host would
-      for (const [nome, base] of [
-        ['as served', s.url],
-        ['gzip', gz.url],
-      ]) {
-        const login: Carga[] = []
-        const plain: Carga[] = []
-        const lista: Carga[] = []
-        // interleaved, so a slower moment of the machine weighs on every figure alike
-        for (let r = 0; r < RODADAS; r++) {
-          login.push(await medirLcp(b, base + '/index.html', telaLogin))
-          plain.push(await medirLcp(b, `${base}/${PASTA_PLAIN}/index.html`, telaPlain))
-          lista.push(
-            await medirLcp(b, base + '/index.html', telaLista, (c) =>
-              gravarArmazenamento(c, { token: tokenLista }),
-            ),
-          )
-        }
-        entregas.push({
-          nome,
-          login: medianaCarga(login),
-          plain: medianaCarga(plain),
-          lista: medianaCarga(lista),
-        })
-      }
-    } finally {
-      await gz.fechar()
-    }
-    return {
-      entregas,
-      verMais200Ms: await verMaisEm(b, s, tokenAnexar, 200),
-      verMais10Ms: await verMaisEm(b, s, tokenAnexar, 10),
-    }
+    return await medir(navegador, servidor)
   } finally {
     await navegador?.close()
     await servidor?.parar()
     fs.rmSync(dist, { recursive: true, force: true })
   }
+}
+
+/** The sign-in screen, the plain page and the signed-in list, as served and through a gzip layer. */
+async function medirEntregas(
+  b: Browser,
+  s: Servidor,
+  rodadas: number,
+  so?: 'as served' | 'gzip',
+): Promise<Entrega[]> {
+  const tokenLista = await obterToken(s, 'carlos.pereira@exemplo.com.br')
+  const gz = await abrirGzip(s.url)
+  const entregas: Entrega[] = []
+  try {
+    // as the reference server sends the files, and gzip-compressed as a static host would
+    for (const [nome, base] of [
+      ['as served', s.url],
+      ['gzip', gz.url],
+    ]) {
+      if (so && so !== nome) continue
+      const login: Carga[] = []
+      const plain: Carga[] = []
+      const lista: Carga[] = []
+      // interleaved, so a slower moment of the machine weighs on every figure alike
+      for (let r = 0; r < rodadas; r++) {
+        login.push(await medirLcp(b, base + '/index.html', telaLogin))
+        plain.push(await medirLcp(b, `${base}/${PASTA_PLAIN}/index.html`, telaPlain))
+        lista.push(
+          await medirLcp(b, base + '/index.html', telaLista, (c) =>
+            gravarArmazenamento(c, { token: tokenLista }),
+          ),
+        )
+      }
+      entregas.push({
+        nome,
+        login: medianaCarga(login),
+        plain: medianaCarga(plain),
+        lista: medianaCarga(lista),
+      })
+    }
+  } finally {
+    await gz.fechar()
+  }
+  return entregas
+}
+
+/** Only the first screens (`bench/lcp.ts`), with fewer rounds while tuning them. */
+export const medirPrimeirasTelas = (rodadas = RODADAS, so?: 'as served' | 'gzip') =>
+  naBancada((b, s) => medirEntregas(b, s, rodadas, so))
+
+export async function medirNoNavegador(): Promise<FigurasNavegador> {
+  return naBancada(async (b, s) => {
+    const entregas = await medirEntregas(b, s, RODADAS)
+    // the list that can grow past 200 cards
+    const tokenAnexar = await obterToken(s, 'ana.souza.prime')
+    return {
+      entregas,
+      verMais200Ms: await verMaisEm(b, s, tokenAnexar, 200),
+      verMais10Ms: await verMaisEm(b, s, tokenAnexar, 10),
+    }
+  })
 }

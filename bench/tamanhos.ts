@@ -33,10 +33,17 @@ function gzipJs(dist: string, m: Manifesto, chaves: Set<string>): number {
   return total
 }
 
+/** The scripts written into a page itself, gzipped. */
+function emLinha(arquivo: string): number {
+  const html = fs.readFileSync(arquivo, 'utf8')
+  const scripts = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1])
+  return scripts.reduce((t, s) => t + gzipSync(s, { level: 9 }).length, 0)
+}
+
 /** Gzipped JavaScript of the start page, and of the main page until the sign-in screen is usable. */
 export function medirTamanhos(dist: string) {
   const m = JSON.parse(fs.readFileSync(path.join(dist, '.vite/manifest.json'), 'utf8')) as Manifesto
-  const inicio = gzipJs(dist, m, fecho(m, ['index.html']))
+  const inicio = gzipJs(dist, m, fecho(m, ['index.html'])) + emLinha(path.join(dist, 'index.html'))
   const login = Object.keys(m).filter((k) => k.includes('src/screens/Login/index.vue'))
   const principal = gzipJs(dist, m, fecho(m, ['main.html', ...login]))
   const areas: Record<string, number> = {}

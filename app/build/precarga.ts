@@ -10,6 +10,8 @@ type OutputChunk = Rollup.OutputChunk
 // round trip after another.
 
 const PRIMEIRAS_TELAS = /\/src\/screens\/(Login\/index|Home\/Index)\.vue$/
+/** a token lands on the home screen, forwarded to the property search (or back at sign-in when refused) */
+export const TELAS_COM_TOKEN = /\/src\/screens\/(Login\/index|Home\/Index|Imoveis\/Index)\.vue$/
 
 /** The chunk of a module and the chunks it imports, depth first. */
 function comImportados(bundle: OutputBundle, inicio: OutputChunk): OutputChunk[] {
@@ -26,6 +28,55 @@ function comImportados(bundle: OutputBundle, inicio: OutputChunk): OutputChunk[]
   return [...vistos.values()]
 }
 
+/** The main page is an entry of the build; its chunk comes from its page. */
+const ENTRADA_PRINCIPAL = /\/main\.html$/
+
+export interface PrimeirasTelas {
+  /** the main page's entry chunk */
+  principal: OutputChunk
+  /** what the main chunk brings itself (Vite preloads those), its own file first */
+  doPrincipal: OutputChunk[]
+  /** the first screens' chunks beyond those */
+  telas: OutputChunk[]
+  /** the styles of the main chunk and of the first screens */
+  estilosPrincipal: string[]
+  estilosTelas: string[]
+}
+
+/** What the main page needs for its first screens, read from the bundle; nothing when there is no main chunk. */
+export function primeirasTelas(bundle: OutputBundle, quais = PRIMEIRAS_TELAS): PrimeirasTelas | null {
+  const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk')
+  const principal = chunks.find(
+    (c) => c.isEntry && c.facadeModuleId && ENTRADA_PRINCIPAL.test(c.facadeModuleId),
+  )
+  const telas = chunks.filter((c) => c.facadeModuleId && quais.test(c.facadeModuleId))
+  if (!principal || !telas.length) return null
+  const doPrincipal = comImportados(bundle, principal)
+  const jaVem = new Set(doPrincipal.map((c) => c.fileName))
+  const novos = [...new Set(telas.flatMap((t) => comImportados(bundle, t)))].filter(
+    (c) => !jaVem.has(c.fileName),
+  )
+  const estilos = (cs: OutputChunk[]) => [
+    ...new Set(cs.flatMap((c) => [...(c.viteMetadata?.importedCss ?? [])])),
+  ]
+  return {
+    principal,
+    doPrincipal,
+    telas: novos,
+    estilosPrincipal: estilos(doPrincipal),
+    estilosTelas: estilos(novos).filter((e) => !estilos(doPrincipal).includes(e)),
+  }
+}
+
+/** The sign-in logo, when the settings name one of the app's own files. */
+export function logoLocal(arquivoSettings: string): string | null {
+  const settings = JSON.parse(fs.readFileSync(arquivoSettings, 'utf8')) as {
+    ilustracoes?: { logo?: string }
+  }
+  const logo = settings.ilustracoes?.logo
+  return logo && !/^[a-z]+:/i.test(logo) ? logo : null
+}
+
 export function precargaPrimeirasTelas(arquivoSettings: string): Plugin {
   return {
     name: 'marexo-precarga-primeiras-telas',
@@ -34,33 +85,21 @@ export function precargaPrimeirasTelas(arquivoSettings: string): Plugin {
       order: 'post',
       handler(_html, ctx) {
         if (!ctx.bundle || !ctx.filename.endsWith('main.html')) return
-        const bundle = ctx.bundle
-        const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk')
-        const principal = ctx.chunk
-        const telas = chunks.filter((c) => c.facadeModuleId && PRIMEIRAS_TELAS.test(c.facadeModuleId))
-        if (!principal || !telas.length) return
-        // what the main chunk already brings (Vite preloads those itself) is left out
-        const jaVem = new Set(comImportados(bundle, principal).map((c) => c.fileName))
-        const novos = [...new Set(telas.flatMap((t) => comImportados(bundle, t)))].filter(
-          (c) => !jaVem.has(c.fileName),
-        )
-        const tags: HtmlTagDescriptor[] = novos.map((c) => ({
+        const p = primeirasTelas(ctx.bundle)
+        if (!p) return
+        const tags: HtmlTagDescriptor[] = p.telas.map((c) => ({
           tag: 'link',
           attrs: { rel: 'modulepreload', crossorigin: true, href: './' + c.fileName },
           injectTo: 'head',
         }))
-        const estilos = new Set(novos.flatMap((c) => [...(c.viteMetadata?.importedCss ?? [])]))
-        for (const css of estilos)
+        for (const css of p.estilosTelas)
           tags.push({
             tag: 'link',
             attrs: { rel: 'preload', as: 'style', crossorigin: true, href: './' + css },
             injectTo: 'head',
           })
-        const settings = JSON.parse(fs.readFileSync(arquivoSettings, 'utf8')) as {
-          ilustracoes?: { logo?: string }
-        }
-        const logo = settings.ilustracoes?.logo
-        if (logo && !/^[a-z]+:/i.test(logo))
+        const logo = logoLocal(arquivoSettings)
+        if (logo)
           tags.push({
             tag: 'link',
             attrs: { rel: 'preload', as: 'image', href: logo, fetchpriority: 'high' },

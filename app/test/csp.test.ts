@@ -33,3 +33,17 @@ describe('the pages’ content security policy', () => {
     },
   )
 })
+
+describe('the start page’s inline script', () => {
+  it('is allowed by its own hash only, added to the policy’s script sources', async () => {
+    const { createHash } = await import('node:crypto')
+    const { permitirScript } = await import('../build/inicio.ts')
+    const script = "location.replace('main.html#/')"
+    const html = `<meta http-equiv="Content-Security-Policy" content="${politica({}, 'inicio')}" />`
+    const hash = createHash('sha256').update(script).digest('base64')
+    const fora = permitirScript(html, script)
+    expect(fora).toContain(`script-src 'self' 'sha256-${hash}';`)
+    expect(/script-src[^;]*unsafe-inline/.test(fora)).toBe(false)
+    expect(() => permitirScript('<meta content="default-src \'self\'">', script)).toThrow()
+  })
+})
