@@ -10,8 +10,9 @@ type OutputChunk = Rollup.OutputChunk
 // round trip after another.
 
 const PRIMEIRAS_TELAS = /\/src\/screens\/(Login\/index|Home\/Index)\.vue$/
-/** a token lands on the home screen, forwarded to the property search (or back at sign-in when refused) */
-export const TELAS_COM_TOKEN = /\/src\/screens\/(Login\/index|Home\/Index|Imoveis\/Index)\.vue$/
+/** a token lands on the home screen, forwarded to the property search; a refused one (rare) fetches the
+ * sign-in files then, rather than every start sharing the slow line with them */
+export const TELAS_COM_TOKEN = /\/src\/screens\/(Home\/Index|Imoveis\/Index)\.vue$/
 
 /** The chunk of a module and the chunks it imports, depth first. */
 function comImportados(bundle: OutputBundle, inicio: OutputChunk): OutputChunk[] {

@@ -198,6 +198,9 @@ export async function construirApp(op: {
       setHeaders: (res, caminho) => {
         if (caminho.includes(`${path.sep}assets${path.sep}`))
           res.header('Cache-Control', 'public, max-age=31536000, immutable')
+        // the logo and icons keep their names across builds: a day old is fine, a round trip per start is not
+        else if (caminho.includes(`${path.sep}img${path.sep}`))
+          res.header('Cache-Control', 'public, max-age=86400')
       },
     })
 
@@ -234,7 +237,8 @@ async function registrarArquivosPublicos(app: FastifyInstance, config: ConfigSer
         settings[chave] = origem
       }
     }
-    return reply.header('Cache-Control', 'no-store').send(settings)
+    // the start page reads it and the main page again a moment later: the second read from the cache
+    return reply.header('Cache-Control', 'private, max-age=60').send(settings)
   })
 
   let fotoPadrao: Buffer | null = null
