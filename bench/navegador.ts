@@ -59,6 +59,44 @@ export interface FigurasNavegador {
   entregas: Entrega[]
   verMais200Ms: number
   verMais10Ms: number
+  /** the same fixed work in a blank page just before and just after the appends: how fast the machine was */
+  referenciaMs: [number, number]
+}
+
+/**
+ * A fixed piece of script and layout in a blank page at the bench's CPU slowdown, in ms (median of 5). This
+ * machine's speed changes by more than twice within minutes when others share it: the append figures are read
+ * against it.
+ */
+export async function medirReferencia(navegador: Browser): Promise<number> {
+  const contexto = await novoContexto(navegador)
+  try {
+    const pagina = await contexto.newPage()
+    await desacelerar(contexto, pagina, { rede: false })
+    const tempos = await pagina.evaluate(() => {
+      const ts: number[] = []
+      for (let r = 0; r < 5; r++) {
+        const t0 = performance.now()
+        const dados = Array.from({ length: 3000 }, (_, i) => ({ id: i, titulo: 'Apartamento ' + i }))
+        JSON.parse(JSON.stringify(dados))
+        const caixa = document.createElement('div')
+        for (let i = 0; i < 600; i++) {
+          const e = document.createElement('p')
+          e.textContent = dados[i].titulo
+          e.style.padding = (i % 7) + 'px'
+          caixa.appendChild(e)
+        }
+        document.body.appendChild(caixa)
+        void caixa.offsetHeight
+        caixa.remove()
+        ts.push(performance.now() - t0)
+      }
+      return ts
+    })
+    return mediana(tempos)
+  } finally {
+    await contexto.close()
+  }
 }
 
 /** The plain Ionic page, built into `destino` with the app's own Vite and Vue plugin. */
@@ -405,10 +443,9 @@ export async function medirNoNavegador(): Promise<FigurasNavegador> {
     const entregas = await medirEntregas(b, s, RODADAS)
     // the list that can grow past 200 cards
     const tokenAnexar = await obterToken(s, 'ana.souza.prime')
-    return {
-      entregas,
-      verMais200Ms: await verMaisEm(b, s, tokenAnexar, 200),
-      verMais10Ms: await verMaisEm(b, s, tokenAnexar, 10),
-    }
+    const antes = await medirReferencia(b)
+    const verMais200Ms = await verMaisEm(b, s, tokenAnexar, 200)
+    const verMais10Ms = await verMaisEm(b, s, tokenAnexar, 10)
+    return { entregas, verMais200Ms, verMais10Ms, referenciaMs: [antes, await medirReferencia(b)] }
   })
 }

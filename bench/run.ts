@@ -109,6 +109,13 @@ async function tudo() {
     const r2 = e.lista.lcpMs / e.login.lcpMs
     figura(`property list LCP / sign-in LCP, ${e.nome}`, r2, 'x', { sentido: '≤', valor: 1.3 }, 2)
   }
+  contexto(
+    `machine reference: fixed script and layout in a blank page, ${LENTIDAO.cpu}x CPU, before the appends`,
+    n.referenciaMs[0],
+    'ms',
+    1,
+  )
+  contexto('machine reference, after the appends', n.referenciaMs[1], 'ms', 1)
   figura(
     `"Ver mais" at 200 cards, click to frame, ${LENTIDAO.cpu}x CPU`,
     n.verMais200Ms,
