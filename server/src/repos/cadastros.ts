@@ -1,7 +1,7 @@
 import type { AnotacaoCadastro, Cadastro } from '@marexo/contract'
 import type { Database } from '../db/index.ts'
 import { isoLocal } from '../db/index.ts'
-import { textoDia } from './leads.ts'
+import { paraContato } from './leads.ts'
 
 interface LinhaCadastro {
   ContatoID: number
@@ -88,27 +88,9 @@ function camposCadastro(l: LinhaCadastro, enderecar: (c: string) => string): Cam
 }
 
 function paraCadastro(l: LinhaCadastro, enderecar: (c: string) => string, agora: Date): Cadastro {
-  const criado = new Date(l.CriadoEm)
+  // a registration's FAC is never blocked and carries no further information of its own
   return {
-    ContatoID: l.ContatoID,
-    Numero: l.Numero,
-    Nome: l.Nome,
-    Email: l.Email,
-    Telefone1: l.Telefone1,
-    Telefone2: l.Telefone2,
-    Operadora1: l.Operadora1,
-    CEP: l.CEP,
-    CpfCnpj: l.CpfCnpj,
-    IdCanal: l.IdCanal,
-    IdMidia: l.IdMidia,
-    Canal: l.Canal,
-    Midia: l.Midia,
-    Validade: isoLocal(new Date(l.Validade)),
-    Dia: textoDia(criado, agora),
-    Hora: isoLocal(criado),
-    IdProduto: l.IdProduto,
-    InteressadoProduto: l.InteressadoProduto,
-    InfosComplementares: [],
+    ...paraContato({ ...l, Bloqueado: 0, InfosComplementares: '[]' }, agora),
     ...camposCadastro(l, enderecar),
   }
 }

@@ -23,7 +23,7 @@ export const digitos = (t: string | null | undefined) => String(t ?? '').replace
 const TIPOS: Record<number, string> = { 1: 'Ligação', 2: 'Email', 3: 'Visita' }
 
 /** A stored row: the record's own fields, and what the answer derives from it. */
-type LinhaContato = Omit<Contato, 'Dia' | 'Hora' | 'InfosComplementares'> & {
+export type LinhaContato = Omit<Contato, 'Dia' | 'Hora' | 'InfosComplementares'> & {
   CriadoEm: string
   /** JSON */
   InfosComplementares: string
@@ -101,7 +101,7 @@ function infos(texto: string): InfoComplementar[] {
 }
 
 /** The record as the app reads it. A blocked FAC's contact data never leaves the server. */
-function paraContato(l: LinhaContato, agora = new Date()): Contato {
+export function paraContato(l: LinhaContato, agora = new Date()): Contato {
   const bloqueado = l.Bloqueado === 1
   const oculto = (v: string) => (bloqueado ? '' : v)
   const criado = new Date(l.CriadoEm)
