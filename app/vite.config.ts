@@ -17,6 +17,8 @@ export default defineConfig({
     inicioEmLinha(),
     comprimirSaida(),
   ],
+  // every component is written with setup: the runtime's options-API half is dead weight on the first load
+  define: { __VUE_OPTIONS_API__: 'false' },
   build: {
     target: 'es2020',
     outDir: 'dist',

@@ -183,7 +183,18 @@ async function medirLcp(
   contexto.on('request', (r) => inicios.set(r, performance.now() - t0))
   contexto.on('requestfinished', (r) => {
     registro.push({ url: r.url(), inicioMs: inicios.get(r) ?? 0, fimMs: performance.now() - t0 })
-    tamanhos.push(r.sizes().then((t) => t.responseBodySize + t.responseHeadersSize))
+    // The main page's document that the start page's speculation rules fetched (and its navigation, served
+    // from that fetch) may never get a size from the browser: about 1 KB, counted as a request only.
+    const semResposta = new Promise<number>((fim) => setTimeout(() => fim(0), 2000))
+    tamanhos.push(
+      Promise.race([
+        r.sizes().then(
+          (t) => t.responseBodySize + t.responseHeadersSize,
+          () => 0,
+        ),
+        semResposta,
+      ]),
+    )
   })
   try {
     await preparar?.(contexto)

@@ -15,10 +15,14 @@ const IMPORTADO = /<link rel="modulepreload" crossorigin href="([^"]+)">\s*/g
 export const hashScript = (texto: string) =>
   `'sha256-${createHash('sha256').update(texto, 'utf8').digest('base64')}'`
 
-/** The page's policy with the inline script's hash added to `script-src`. */
-export function permitirScript(html: string, texto: string): string {
+/** The main page's document fetched while the token is checked, for the address the checks open when they pass:
+ * a navigation reuses only a fetch that speculation rules made, and only for its very address, fragment and all. */
+export const REGRAS_PRINCIPAL = JSON.stringify({ prefetch: [{ source: 'list', urls: ['main.html#/home'] }] })
+
+/** The page's policy with the hashes of its inline script (and of any inline speculation rules) added to `script-src`. */
+export function permitirScript(html: string, ...textos: string[]): string {
   const antes = html
-  const depois = antes.replace(/(script-src 'self')/, `$1 ${hashScript(texto)}`)
+  const depois = antes.replace(/(script-src 'self')/, `$1 ${textos.map(hashScript).join(' ')}`)
   if (depois === antes) throw new Error('start page: no script-src in its policy to add the script to')
   return depois
 }
@@ -47,9 +51,11 @@ export function inicioEmLinha(): Plugin {
               ]
             : []
         ).filter(([f]) => !importados.includes(f))
-        const script = `(${decidirInicio.toString()})(${[modulo, importados, aquecer].map((x) => JSON.stringify(x)).join(',')})`
+        const regras = p ? REGRAS_PRINCIPAL : ''
+        const script = `(${decidirInicio.toString()})(${[modulo, importados, aquecer, regras].map((x) => JSON.stringify(x)).join(',')})`
         const semModulo = html.replace(MODULO, '').replace(IMPORTADO, '')
-        return permitirScript(semModulo.replace('</head>', `  <script>${script}</script>\n  </head>`), script)
+        const pagina = semModulo.replace('</head>', `  <script>${script}</script>\n  </head>`)
+        return permitirScript(pagina, script, ...(regras ? [regras] : []))
       },
     },
   }

@@ -45,5 +45,11 @@ describe('the start page’s inline script', () => {
     expect(fora).toContain(`script-src 'self' 'sha256-${hash}';`)
     expect(/script-src[^;]*unsafe-inline/.test(fora)).toBe(false)
     expect(() => permitirScript('<meta content="default-src \'self\'">', script)).toThrow()
+    // the speculation rules it inserts are allowed by their own hash as well
+    const regras = '{"prefetch":[]}'
+    const hashRegras = createHash('sha256').update(regras).digest('base64')
+    expect(permitirScript(html, script, regras)).toContain(
+      `script-src 'self' 'sha256-${hash}' 'sha256-${hashRegras}';`,
+    )
   })
 })

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { decidirInicio } from './decidir.ts'
+import { REGRAS_PRINCIPAL as REGRAS } from '../../build/inicio.ts'
 
 const AQUECER = [['./assets/main-x.js', 'script']] as const
 
@@ -37,19 +38,30 @@ describe('the start page’s first step', () => {
     expect(inserido()).toEqual([])
   })
 
+  const comRegras = (sim: boolean) =>
+    Object.assign(HTMLScriptElement, { supports: sim ? (t: string) => t === 'speculationrules' : undefined })
+  afterEach(() => comRegras(false))
+
   it.each([
-    ['a stored token', () => localStorage.setItem('marexo:token', 'abc')],
-    ['a phone (its storage is native)', () => vi.stubGlobal('Capacitor', { isNativePlatform: () => true })],
-  ])('with %s loads the checks, settings.json first, then warms the main page', (_n, preparar) => {
+    ['a stored token', true, () => localStorage.setItem('marexo:token', 'abc')],
+    [
+      'a phone (its storage is native), whose web view knows no speculation rules',
+      false,
+      () => vi.stubGlobal('Capacitor', { isNativePlatform: () => true }),
+    ],
+  ])('with %s loads the checks, settings.json first, then warms the main page', (_n, regras, preparar) => {
     preparar()
-    decidirInicio('./assets/index-x.js', ['./assets/http-x.js'], AQUECER)
+    comRegras(regras)
+    decidirInicio('./assets/index-x.js', ['./assets/http-x.js'], AQUECER, REGRAS)
     expect(substituir).not.toHaveBeenCalled()
     expect(inserido()).toEqual([
+      ...(regras ? ['script speculationrules null'] : []),
       'preload settings.json',
       'modulepreload ./assets/http-x.js',
       'script module ./assets/index-x.js',
       'prefetch ./assets/main-x.js',
     ])
     expect((globalThis as { marexoAquecido?: unknown }).marexoAquecido).toBeInstanceOf(Promise)
+    if (regras) expect(cabeca[0].textContent).toBe(REGRAS)
   })
 })

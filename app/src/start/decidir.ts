@@ -10,6 +10,8 @@ export function decidirInicio(
   modulo: string,
   importados: readonly string[],
   aquecer: ReadonlyArray<readonly [string, string]>,
+  /** speculation rules that fetch the main page's document (the page's policy allows this text by its hash) */
+  regras = '',
 ): void {
   const cap = (globalThis as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor
   let token: string | null = null
@@ -33,6 +35,13 @@ export function decidirInicio(
       l.onload = fim
       l.onerror = fim
     })
+  }
+  // the main page's document itself, fetched while the token is checked (web views without the rules skip it)
+  if (regras && (HTMLScriptElement as { supports?: (t: string) => boolean }).supports?.('speculationrules')) {
+    const r = document.createElement('script')
+    r.type = 'speculationrules'
+    r.textContent = regras
+    document.head.append(r)
   }
   ligar('preload', 'settings.json', 'fetch')
   for (const i of importados) ligar('modulepreload', i)
